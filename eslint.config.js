@@ -1,0 +1,68 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Every call to the phone, the browser or a vendor SDK goes through src/platform.
+const platformOnly = {
+  paths: [
+    { name: 'react-native-webview', message: 'Use the web view port in src/platform/webview.' },
+    { name: '@react-native-async-storage/async-storage', message: 'Use the store in src/core/storage.' },
+    { name: 'expo-camera', message: 'Use the camera port in src/platform.' },
+    { name: 'expo-device', message: 'Use the device port in src/platform/device.' },
+    { name: 'expo-location', message: 'Use the geolocation port in src/platform/geo.' },
+    {
+      name: 'react-native',
+      importNames: [
+        'Alert',
+        'ToastAndroid',
+        'BackHandler',
+        'Linking',
+        'Platform',
+        'NativeModules',
+        'AppRegistry',
+      ],
+      message: 'Use the ports in src/platform (dialogs, backkey, linking, os).',
+    },
+  ],
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: [
+      '**/*.json',
+      'node_modules/**',
+      'dist/**',
+      'web-build/**',
+      '.expo/**',
+      '.cache/**',
+      'test-results/**',
+      'e2e/artifacts/**',
+    ],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', platformOnly] },
+  },
+  {
+    files: ['index.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: platformOnly.paths.filter((p) => p.name !== 'react-native') },
+      ],
+    },
+  },
+  {
+    files: ['sandbox/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{js,mjs,ts}', '*.config.js', 'jest.env.js'],
+    languageOptions: {
+      globals: {
+        process: 'readonly',
+        console: 'readonly',
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+      },
+    },
+  },
+]);

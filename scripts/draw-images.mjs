@@ -1,0 +1,94 @@
+// Draws the app's pictures (src/Component/image) from the SVG below, at 1x, 2x and 3x, in the
+// Chromium the browser tests use. Run it after changing a drawing: node scripts/draw-images.mjs
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright';
+
+import { findChromium, root } from './lib.mjs';
+
+const GREEN = '#27a049';
+const GREY = '#8c8c8c';
+
+const tab = (body, color, filled) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 26 26" fill="${filled ? color : 'none'}" stroke="${color}" stroke-width="1.8" stroke-linejoin="round" stroke-linecap="round">${body}</svg>`;
+
+const HOME = '<path d="M3.5 12.2 13 4l9.5 8.2"/><path d="M6 10.5V22h5.2v-6h3.6v6H20V10.5"/>';
+const CLASSIFY =
+  '<rect x="3.5" y="3.5" width="8" height="8" rx="2"/><rect x="14.5" y="3.5" width="8" height="8" rx="2"/><rect x="3.5" y="14.5" width="8" height="8" rx="2"/><circle cx="18.5" cy="18.5" r="4.2"/>';
+const CART =
+  '<path d="M2.5 4h3l2.6 12.2h11.6l2.3-8.7H7"/><circle cx="10" cy="20.8" r="1.6"/><circle cx="18" cy="20.8" r="1.6"/>';
+const MINE = '<circle cx="13" cy="8.6" r="4.6"/><path d="M4 22.5c.8-4.7 4.4-7.3 9-7.3s8.2 2.6 9 7.3z"/>';
+
+const arrow = (color) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 22 22" fill="none" stroke="${color}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"><path d="M14 3.5 6.5 11l7.5 7.5"/></svg>`;
+
+const LOGO = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3cc264"/><stop offset="1" stop-color="#1f8a3c"/></linearGradient></defs>
+  <rect x="46" y="14" width="108" height="108" rx="28" fill="url(#g)"/>
+  <path d="M72 86c4-30 26-46 58-48-2 31-20 52-50 54" fill="#fff" opacity=".95"/>
+  <path d="M80 94c10-16 22-28 40-40" stroke="#1f8a3c" stroke-width="4" fill="none" stroke-linecap="round"/>
+  <circle cx="78" cy="54" r="11" fill="#ffb020"/>
+  <text x="100" y="164" text-anchor="middle" font-family="WenQuanYi Micro Hei, sans-serif" font-size="30" font-weight="700" fill="#1f8a3c">禾悦鲜铺汇</text>
+  <text x="100" y="190" text-anchor="middle" font-family="WenQuanYi Micro Hei, sans-serif" font-size="13" fill="#7a8a7e" letter-spacing="3">新鲜 · 快速 · 到家</text>
+</svg>`;
+
+const LOADING = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none" stroke-linecap="round" stroke-width="4.5">
+  <circle cx="24" cy="24" r="18" stroke="#e3f3e7"/>
+  <path d="M24 6a18 18 0 0 1 18 18" stroke="${GREEN}"/>
+  <path d="M42 24a18 18 0 0 1-5.3 12.7" stroke="${GREEN}" opacity=".45"/>
+</svg>`;
+
+const ALIPAY = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96">
+  <rect width="96" height="96" rx="22" fill="#1677ff"/>
+  <text x="48" y="64" text-anchor="middle" font-family="WenQuanYi Micro Hei, sans-serif" font-size="50" font-weight="700" fill="#fff">支</text>
+</svg>`;
+
+const WECHAT = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96">
+  <rect width="96" height="96" rx="22" fill="#1aad19"/>
+  <ellipse cx="40" cy="42" rx="24" ry="20" fill="#fff"/><path d="M26 58l-4 10 12-6z" fill="#fff"/>
+  <ellipse cx="60" cy="56" rx="19" ry="16" fill="#e8f7e8" stroke="#1aad19" stroke-width="3"/>
+  <circle cx="32" cy="38" r="3.2" fill="#1aad19"/><circle cx="48" cy="38" r="3.2" fill="#1aad19"/>
+  <circle cx="54" cy="54" r="2.6" fill="#1aad19"/><circle cx="66" cy="54" r="2.6" fill="#1aad19"/>
+</svg>`;
+
+/** name → [svg, width, height] in display units */
+const pictures = {
+  logo: [LOGO, 200, 200],
+  loading: [LOADING, 48, 48],
+  home: [tab(HOME, GREY, false), 26, 26],
+  'home-s': [tab(HOME, GREEN, true), 26, 26],
+  classify: [tab(CLASSIFY, GREY, false), 26, 26],
+  'classify-s': [tab(CLASSIFY, GREEN, true), 26, 26],
+  shoppingcart: [tab(CART, GREY, false), 26, 26],
+  'shoppingcart-s': [tab(CART, GREEN, true).replace('fill="#27a049"', 'fill="#d9f0df"'), 26, 26],
+  mine: [tab(MINE, GREY, false), 26, 26],
+  'mine-s': [tab(MINE, GREEN, true), 26, 26],
+  arrowsleftwhite: [arrow('#ffffff'), 22, 22],
+  arrowsleftblack: [arrow('#222222'), 22, 22],
+  alipay: [ALIPAY, 96, 96],
+  wechat: [WECHAT, 96, 96],
+};
+
+const out = join(root, 'src', 'Component', 'image');
+mkdirSync(out, { recursive: true });
+const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
+for (const scale of [1, 2, 3]) {
+  const page = await browser.newPage({ deviceScaleFactor: scale });
+  for (const [name, [svg, width, height]] of Object.entries(pictures)) {
+    await page.setViewportSize({ width, height });
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${width}" height="${height}" `)}</body></html>`,
+    );
+    await page.waitForFunction(() => document.fonts.ready.then(() => true));
+    const suffix = scale === 1 ? '' : `@${scale}x`;
+    await page.screenshot({
+      path: join(out, `${name}${suffix}.png`),
+      omitBackground: true,
+      clip: { x: 0, y: 0, width, height },
+    });
+  }
+  await page.close();
+}
+await browser.close();
+console.log(`drew ${Object.keys(pictures).length} pictures at 1x, 2x and 3x into ${out}`);

@@ -1,0 +1,120 @@
+// Set-up helpers shared by the README's commands. Only Node's own modules: they run before
+// node_modules exists.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export function sh(command, args, options = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
+  return result.status === 0;
+}
+
+export function must(command, args, options) {
+  if (!sh(command, args, options)) {
+    console.error(`failed: ${command} ${args.join(' ')}`);
+    process.exit(1);
+  }
+}
+
+/** Installs the npm packages when they are missing or older than the lock file. */
+export function ensureNodeModules() {
+  const marker = join(root, 'node_modules', '.package-lock.json');
+  const lock = join(root, 'package-lock.json');
+  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  console.log('installing npm packages (npm ci)…');
+  must('npm', ['ci', '--no-audit', '--no-fund']);
+}
+
+const which = (name) => {
+  const result = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+  return result.status === 0 ? result.stdout.trim() : null;
+};
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    const found = which(name);
+    if (found) return found;
+  }
+  return null;
+}
+
+const hasCjkFont = () => {
+  const result = spawnSync('fc-list', [':lang=zh'], { encoding: 'utf8' });
+  return result.status === 0 && result.stdout.trim().length > 0;
+};
+
+/** Chromium and a CJK font for the browser tests: found, or installed through apt when root. */
+export function ensureBrowser() {
+  const missing = [];
+  if (!findChromium()) missing.push('chromium');
+  if (!hasCjkFont()) missing.push('fonts-wqy-microhei');
+  if (missing.length === 0) return findChromium();
+  const isRoot = process.getuid?.() === 0;
+  if (!isRoot || !which('apt-get')) {
+    console.error(
+      `missing ${missing.join(' and ')}: install them (Debian: apt-get install ${missing.join(' ')}) or set CHROMIUM_PATH`,
+    );
+    process.exit(1);
+  }
+  console.log(`installing ${missing.join(' ')} with apt…`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  must('apt-get', ['update', '-qq'], { env });
+  must('apt-get', ['install', '-y', '-qq', ...missing], { env });
+  const found = findChromium();
+  if (!found) {
+    console.error('chromium is still not on PATH');
+    process.exit(1);
+  }
+  return found;
+}
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+export function portIsFree(port) {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+}
+
+/** The build settings that point the app at a sandbox shop on `origin`. */
+export function sandboxSettings(origin) {
+  return {
+    EXPO_PUBLIC_ONLINE_H5_PREFIX: origin,
+    EXPO_PUBLIC_ONLINE_API_PREFIX: `${origin}/app`,
+    EXPO_PUBLIC_WX_API_PREFIX: origin,
+    EXPO_PUBLIC_AMAP_PREFIX: origin,
+    EXPO_PUBLIC_SHOP_DOMAIN: 'localhost',
+  };
+}
+
+/** Exports the web client built against the sandbox on `origin` into `outDir`. */
+export function buildWeb(origin, outDir, { clear = false } = {}) {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  if (clear) args.push('--clear');
+  const env = { ...process.env, ...sandboxSettings(origin), CI: '1', EXPO_NO_TELEMETRY: '1' };
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('exit', (code) =>
+      code === 0 ? resolve(output) : reject(new Error(`web build failed:\n${output}`)),
+    );
+  });
+}

@@ -1,0 +1,21 @@
+import type { ImageSourcePropType } from 'react-native';
+
+/** The app's pictures, by the names the screens use. */
+export const images = {
+  logo: require('./logo.png'),
+  loading: require('./loading.png'),
+  home: require('./home.png'),
+  'home-s': require('./home-s.png'),
+  classify: require('./classify.png'),
+  'classify-s': require('./classify-s.png'),
+  shoppingcart: require('./shoppingcart.png'),
+  'shoppingcart-s': require('./shoppingcart-s.png'),
+  mine: require('./mine.png'),
+  'mine-s': require('./mine-s.png'),
+  arrowsleftwhite: require('./arrowsleftwhite.png'),
+  arrowsleftblack: require('./arrowsleftblack.png'),
+  alipay: require('./alipay.png'),
+  wechat: require('./wechat.png'),
+} satisfies Record<string, ImageSourcePropType>;
+
+export type ImageName = keyof typeof images;

@@ -1,0 +1,23 @@
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ClosedHost } from '@/platform/backkey';
+import { DialogHost } from '@/platform/dialogs';
+import { SimulatorHost } from '@/platform/simulator';
+
+import { appServices } from './appServices';
+import { RootScreen } from './RootScreen';
+import { ServicesProvider } from './services';
+
+/** The component registered as the app: the root screen with the hosts the web build needs. */
+export function AppRoot(props: Record<string, unknown>) {
+  return (
+    <SafeAreaProvider>
+      <ServicesProvider services={appServices}>
+        <RootScreen {...props} />
+        <DialogHost />
+        <SimulatorHost />
+        <ClosedHost />
+      </ServicesProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,271 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ok } from '@/platform/http/fake';
+import { onApi, sentParams } from '@/testing/api';
+import { logLines } from '@/testing/logCapture';
+import { renderWith } from '@/testing/render';
+import { makeServices, type TestServices } from '@/testing/services';
+
+import { RootScreen } from './RootScreen';
+import { session } from './session';
+import { GATE_MS, POSITION_FALLBACK_MS, START_LIMIT_MS } from './startup';
+
+// The home tab shows the route properties it was given.
+jest.mock('@/catalogue/HomeScreen', () => ({ HomeScreen: require('@/testing/PropsProbe').PropsProbe }));
+
+const T0 = 1_700_000_000_000;
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function answerServer(services: TestServices, { token = 'tok-1', alias = ok({ msg: 'success' }) } = {}) {
+  onApi(services.http, '/config', 'init', ok({ token }));
+  onApi(services.http, '/push', 'alias_tag', alias);
+  services.push.autoAlias = true;
+  services.push.autoInfo = { myImei: '170976fa8a8c0a9d3e5f7' };
+}
+
+async function storeWarm(services: TestServices) {
+  await services.storage.save('deviceInfo', {
+    mobile_name: 'Xiaomi',
+    system_type: 1,
+    system_version: 'MI 9',
+    imei: 'IMEI-1',
+    timestamp: T0,
+  });
+  await services.storage.save('token', { token: 'stored-token' });
+  await services.storage.save('userInfo', { id: 7 });
+  await services.storage.save('city', '广州市');
+}
+
+const frameShown = () => screen.queryByRole('tab', { name: '首页' }) !== null;
+
+beforeEach(() => jest.useFakeTimers({ now: T0 }));
+afterEach(() => jest.useRealTimers());
+
+describe.each(['android', 'ios'] as const)('start-up on %s', (os) => {
+  it('opens the frame on a warm start when the one-second timer fires, with the stored user', async () => {
+    const services = makeServices(os);
+    answerServer(services);
+    await storeWarm(services);
+    renderWith(services, <RootScreen />);
+    await advance(GATE_MS - 1);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await advance(1);
+    expect(frameShown()).toBe(true);
+    expect(screen.getByText('hasLocalUser:true isUserLoad:true update:0 push:null')).toBeTruthy();
+    expect(services.geo.requests).toBe(0);
+    expect(sentParams(services.http, '/config', 'init')).toHaveLength(0);
+    expect(sentParams(services.http, '/push', 'alias_tag')).toEqual([
+      {
+        method: 'alias_tag',
+        timestamp: T0,
+        tags: '',
+        alias: 'IMEI-1',
+        imei: 'IMEI-1',
+        token: 'stored-token',
+      },
+    ]);
+    expect(session).toMatchObject({
+      global_token: 'stored-token',
+      global_imei: 'IMEI-1',
+      global_city: '广州市',
+    });
+  });
+
+  it('opens the frame without a user when none is stored', async () => {
+    const services = makeServices(os);
+    answerServer(services);
+    await services.storage.save('city', '广州市');
+    renderWith(services, <RootScreen />);
+    await advance(GATE_MS);
+    expect(screen.getByText('hasLocalUser:false isUserLoad:false update:0 push:null')).toBeTruthy();
+  });
+
+  it('reaches the frame after the bounded wait when a chain dies, and says which', async () => {
+    const services = makeServices(os);
+    services.http.hang('/config');
+    services.push.autoInfo = { myImei: '170976fa8a8c0a9d3e5f7' };
+    await services.storage.save('city', '广州市');
+    renderWith(services, <RootScreen />);
+    await advance(START_LIMIT_MS - 1);
+    expect(frameShown()).toBe(false);
+    await advance(1);
+    expect(frameShown()).toBe(true);
+    expect(logLines.join('\n')).toContain('token chain still waiting');
+    expect(session.global_token).toBe('');
+  });
+});
+
+describe('registration', () => {
+  it('sends system_type 2 and a fresh version-4 id on a first start on iOS, and keeps it', async () => {
+    const services = makeServices('ios');
+    answerServer(services);
+    renderWith(services, <RootScreen />);
+    await advance(10);
+    const [init] = sentParams(services.http, '/config', 'init');
+    expect(Object.keys(init)).toEqual([
+      'method',
+      'mobile_name',
+      'system_version',
+      'system_type',
+      'imei',
+      'timestamp',
+    ]);
+    expect(init).toMatchObject({
+      method: 'init',
+      mobile_name: 'Xiaomi',
+      system_version: 'MI 9',
+      system_type: 2,
+      timestamp: T0,
+    });
+    expect(init.imei).toMatch(/^[0-9A-F]{12}4[0-9A-F]{3}[89AB][0-9A-F]{15}$/);
+    expect(session.global_imei).toBe(init.imei);
+    expect(await services.storage.load('deviceInfo')).toEqual({
+      kind: 'ok',
+      data: { mobile_name: 'Xiaomi', system_type: 2, system_version: 'MI 9', imei: init.imei, timestamp: T0 },
+    });
+    expect(await services.storage.load('token')).toEqual({ kind: 'ok', data: { token: 'tok-1' } });
+    expect(sentParams(services.http, '/push', 'alias_tag')[0]).toMatchObject({
+      alias: init.imei,
+      token: 'tok-1',
+    });
+  });
+
+  it('takes the Android id from the push service text from its seventh character', async () => {
+    const services = makeServices('android');
+    answerServer(services);
+    renderWith(services, <RootScreen />);
+    await advance(10);
+    const [init] = sentParams(services.http, '/config', 'init');
+    expect(init).toMatchObject({ system_type: 1, imei: 'fa8a8c0a9d3e5f7' });
+    expect(services.push.inits).toBe(1);
+  });
+
+  it('registers again when the token has expired, replacing the device record', async () => {
+    const services = makeServices('ios');
+    answerServer(services);
+    await storeWarm(services);
+    jest.setSystemTime(T0 + 86_400_001);
+    await services.storage.save('deviceInfo', { imei: 'OLD', system_type: 2 });
+    renderWith(services, <RootScreen />);
+    await advance(10);
+    expect(sentParams(services.http, '/config', 'init')).toHaveLength(1);
+    const stored = await services.storage.load<{ imei: string }>('deviceInfo');
+    expect(stored.kind === 'ok' && stored.data.imei).not.toBe('OLD');
+  });
+
+  it('saves nothing when the registration reply has an empty token', async () => {
+    const services = makeServices('ios');
+    answerServer(services, { token: '' });
+    renderWith(services, <RootScreen />);
+    await advance(10);
+    expect((await services.storage.load('token')).kind).toBe('failed');
+    expect(session.global_token).toBe('');
+    expect(sentParams(services.http, '/push', 'alias_tag')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a refusal', ok({ msg: 'fail' })],
+    ['a bare array', ok([])],
+    ['an HTTP 500 JSON body', ok({}, 500)],
+  ])('goes on to the local user after %s from the alias report', async (_, alias) => {
+    const services = makeServices('android');
+    answerServer(services, { alias });
+    await services.storage.save('userInfo', { id: 1 });
+    await services.storage.save('city', '广州市');
+    renderWith(services, <RootScreen />);
+    await advance(GATE_MS);
+    expect(screen.getByText(/hasLocalUser:true/)).toBeTruthy();
+  });
+});
+
+describe('position', () => {
+  const setup = async (os: 'android' | 'ios') => {
+    const services = makeServices(os);
+    answerServer(services);
+    renderWith(services, <RootScreen />);
+    await advance(0);
+    return services;
+  };
+  const regeo = (services: TestServices, body: unknown) =>
+    services.http.on((url) => url.includes('/v3/geocode/regeo'), ok(body));
+
+  it('opens the frame when no position arrives within five seconds', async () => {
+    const services = await setup('android');
+    await advance(POSITION_FALLBACK_MS - 1);
+    expect(frameShown()).toBe(false);
+    await advance(1);
+    expect(frameShown()).toBe(true);
+    expect(services.geo.requests).toBe(1);
+  });
+
+  it('stores the city of a reply with status "1", even after the fallback fired', async () => {
+    const services = await setup('android');
+    regeo(services, { status: '1', regeocode: { addressComponent: { city: '深圳市' } } });
+    await advance(POSITION_FALLBACK_MS);
+    await act(async () => services.geo.answer({ kind: 'ok', longitude: 113.9, latitude: 22.5 }));
+    await advance(0);
+    expect(services.http.callsTo('/v3/geocode/regeo')[0]).toBe(
+      'https://restapi.amap.test/v3/geocode/regeo?key=7c1f0e5a9b3d4c2e8f6a1b0d9e7c5a3b&location=113.9,22.5',
+    );
+    expect(session.global_city).toBe('深圳市');
+    expect(await services.storage.load('city')).toEqual({ kind: 'ok', data: '深圳市' });
+  });
+
+  it.each([
+    ['android', ['定位失败']],
+    ['ios', []],
+  ] as const)('on %s shows the toasts %j for status 0 and saves nothing', async (os, toasts) => {
+    const services = await setup(os);
+    regeo(services, { status: 0, regeocode: { addressComponent: { city: '深圳市' } } });
+    await act(async () => services.geo.answer({ kind: 'ok', longitude: 113, latitude: 22 }));
+    await advance(0);
+    expect(services.dialogs.toastTexts).toEqual(toasts);
+    expect(session.global_city).toBe('');
+    expect((await services.storage.load('city')).kind).toBe('failed');
+  });
+
+  it.each([
+    ['a reply without the city path', ok({ status: '1' })],
+    ['a body that is not JSON', { kind: 'failed', reason: 'not-json', message: 'x' } as const],
+  ])('settles quietly on %s', async (_, answer) => {
+    const services = await setup('android');
+    services.http.on((url) => url.includes('/v3/geocode/regeo'), answer);
+    await act(async () => services.geo.answer({ kind: 'ok', longitude: 113, latitude: 22 }));
+    await advance(GATE_MS);
+    expect(frameShown()).toBe(true);
+    expect(services.dialogs.toastTexts).toEqual([]);
+  });
+});
+
+describe('root properties and push', () => {
+  it('raises userInfoUpdate by one per call, whatever the arguments', async () => {
+    const services = makeServices('android');
+    answerServer(services);
+    await storeWarm(services);
+    renderWith(services, <RootScreen />);
+    await advance(GATE_MS);
+    fireEvent.press(screen.getByText('bump twice'));
+    expect(screen.getByText(/update:2/)).toBeTruthy();
+  });
+
+  it('on iOS clears the badge before showing and hands opened notification URLs down', async () => {
+    const services = makeServices('ios');
+    answerServer(services);
+    await storeWarm(services);
+    renderWith(services, <RootScreen />);
+    expect(services.push.badges).toEqual([0]);
+    await advance(GATE_MS);
+    act(() => services.push.open({ title: '无地址' }));
+    expect(screen.getByText(/push:null/)).toBeTruthy();
+    act(() => services.push.open({ url: 'm.heyue.test/a' }));
+    act(() => services.push.open({ url: 'm.heyue.test/b' }));
+    expect(screen.getByText(/push:m.heyue.test\/b/)).toBeTruthy();
+    expect(services.push.badges).toEqual([0, 0, 0, 0]);
+    expect(services.wechat.registered).toEqual(['wx5ad0c3b7e4f1a2d9']);
+  });
+});

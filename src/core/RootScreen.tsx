@@ -1,0 +1,96 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { Frame } from '@/nav/Frame';
+import { EXIT_TOAST, EXIT_TOAST_MS, onBackAndroid } from '@/nav/backRule';
+import { NavStack, type RootProps } from '@/nav/stack';
+import { TabBarScreen } from '@/nav/TabBarScreen';
+
+import { useServices } from './services';
+import { Splash } from './Splash';
+import { createStartup, type StartupFlags } from './startup';
+
+interface RootState extends StartupFlags {
+  userInfoUpdate: number;
+}
+
+const initialState: RootState = {
+  timeout: false,
+  init: false,
+  gps: false,
+  hasLocalUser: false,
+  userInfoUpdate: 0,
+  isUserLoad: false,
+  url: null,
+};
+
+/** The root screen: start-up behind the splash, then the navigation frame. */
+export function RootScreen(props: Record<string, unknown>) {
+  const services = useServices();
+  const [state, setState] = useState<RootState>(initialState);
+  const [stack] = useState(() => new NavStack({ name: 'tabBar', component: TabBarScreen }));
+  const lastBackPressed = useRef(0);
+
+  useEffect(() => {
+    const { os, backKey, clock, dialogs } = services;
+    const startup = createStartup({ ...services, update: (patch) => setState((s) => ({ ...s, ...patch })) });
+    // Before the frame exists the stack holds its one first route, so the back key asks to exit.
+    const removeBack =
+      os === 'android'
+        ? backKey.add(() => {
+            const decision = onBackAndroid(
+              stack.getCurrentRoutes().length,
+              lastBackPressed.current,
+              clock.now(),
+            );
+            if (decision.action === 'pop') stack.pop();
+            if (decision.action === 'toast') {
+              lastBackPressed.current = decision.lastBackPressed;
+              dialogs.toast(EXIT_TOAST, EXIT_TOAST_MS);
+            }
+            return decision.action !== 'close';
+          })
+        : () => {};
+    startup.start();
+    startup.shown();
+    return () => {
+      removeBack();
+      startup.stop();
+    };
+  }, [services, stack]);
+
+  // New properties from above clear the push badge.
+  const firstProps = useRef(props);
+  useEffect(() => {
+    if (props !== firstProps.current) services.push.setBadge(0, () => {});
+  }, [props, services]);
+
+  const hasLocalUserFun = useCallback((flag: boolean) => setState((s) => ({ ...s, hasLocalUser: flag })), []);
+  const userInfoUpdateFun = useCallback(
+    () => setState((s) => ({ ...s, userInfoUpdate: s.userInfoUpdate + 1 })),
+    [],
+  );
+  const isUserLoadChange = useCallback((flag: boolean) => setState((s) => ({ ...s, isUserLoad: flag })), []);
+  const root = useMemo<RootProps>(
+    () => ({
+      hasLocalUser: state.hasLocalUser,
+      hasLocalUserFun,
+      userInfoUpdate: state.userInfoUpdate,
+      userInfoUpdateFun,
+      isUserLoad: state.isUserLoad,
+      isUserLoadChange,
+      hasurlpush: state.url,
+    }),
+    [
+      state.hasLocalUser,
+      state.userInfoUpdate,
+      state.isUserLoad,
+      state.url,
+      hasLocalUserFun,
+      userInfoUpdateFun,
+      isUserLoadChange,
+    ],
+  );
+
+  const gateOpen = state.gps && state.init && state.timeout;
+  return gateOpen ? <Frame stack={stack} root={root} /> : <Splash />;
+}

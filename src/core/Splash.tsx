@@ -1,0 +1,17 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { images } from '@/Component/image';
+
+/** Shown exactly while start-up holds the gate closed. */
+export function Splash() {
+  return (
+    <View style={styles.screen} testID="splash">
+      <Image source={images.logo} style={styles.logo} accessibilityLabel="logo" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 200, height: 200 },
+});

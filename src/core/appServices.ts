@@ -1,0 +1,35 @@
+import { alipay } from '@/platform/alipay';
+import { backKey } from '@/platform/backkey';
+import { clock, random } from '@/platform/clock';
+import { device } from '@/platform/device';
+import { dialogs } from '@/platform/dialogs';
+import { geo } from '@/platform/geo';
+import { http } from '@/platform/http';
+import { linking } from '@/platform/linking';
+import { osProfile } from '@/platform/os';
+import { push } from '@/platform/push';
+import { storageBackend } from '@/platform/storage';
+import { wechat } from '@/platform/wechat';
+
+import type { Services } from './services';
+import { createStorage } from './storage';
+
+/** The one store of the process, created when this code first loads. */
+export const storage = createStorage(storageBackend, clock);
+
+/** The real faces of every port, for the running app. */
+export const appServices: Services = {
+  os: osProfile(),
+  storage,
+  http,
+  dialogs,
+  backKey,
+  device,
+  geo,
+  clock,
+  random,
+  linking,
+  push,
+  wechat,
+  alipay,
+};

@@ -1,0 +1,44 @@
+import { logLines } from '@/testing/logCapture';
+
+import { apiUrl, requests } from './api';
+import { log, redact } from './log';
+import { session } from './session';
+import { settings } from './settings';
+
+describe('debug log', () => {
+  it('removes the token from a decorated URL, in its query and in its encoded JSON', () => {
+    session.global_token = 'tok-5f3a9c';
+    log.debug('GET', apiUrl(requests.centerInfo()));
+    const [line] = logLines;
+    expect(line).not.toContain('tok-5f3a9c');
+    expect(line).toContain('token=***');
+    expect(line).toContain('"token":"***"');
+    expect(line).toContain('"method":"info"');
+  });
+
+  it.each([
+    [
+      'a password digest',
+      apiUrl(requests.login('13800000001', 'e10adc3949ba59abbe56e057f20f883e', 'T', 'I')),
+      'e10adc3949ba59abbe56e057f20f883e',
+    ],
+    [
+      'the WeChat secret',
+      `https://api.weixin.test/sns/oauth2/access_token?appid=wx1&secret=${settings.global_wx_appsecret}&code=c`,
+      settings.global_wx_appsecret,
+    ],
+    [
+      'the AMap key',
+      `https://restapi.amap.test/v3/geocode/regeo?key=${settings.amapKey}&location=1,2`,
+      settings.amapKey,
+    ],
+    ['an access token in an object', { access_token: 'AT-991', openid: 'o' }, 'AT-991'],
+  ])('never prints %s', (_, value, secret) => {
+    log.warn('call', value);
+    expect(logLines.join('\n')).not.toContain(secret);
+  });
+
+  it('keeps the rest of a line readable', () => {
+    expect(redact('alias report answered {"msg":"success"}')).toBe('alias report answered {"msg":"success"}');
+  });
+});

@@ -1,0 +1,37 @@
+/** Login data an H5 page sends with its login message; the app reads these three members. */
+export interface LoginData {
+  hij?: unknown;
+  def?: unknown;
+  abc?: unknown;
+  [member: string]: unknown;
+}
+
+/**
+ * Process-wide session state. Every field starts as the empty text and is tested for truthiness;
+ * none of it is persisted as such.
+ */
+export interface SessionState {
+  global_token: string;
+  global_imei: string;
+  global_city: string;
+  global_cityId: string | number;
+  /** The empty text, or the login data as the page sent it (any JSON value). */
+  global_login_data: unknown;
+  global_is_login: '' | 'SynchLogin';
+}
+
+const initial = (): SessionState => ({
+  global_token: '',
+  global_imei: '',
+  global_city: '',
+  global_cityId: '',
+  global_login_data: '',
+  global_is_login: '',
+});
+
+export const session: SessionState = initial();
+
+/** Back to the state right after the code loaded (tests). */
+export function resetSession(): void {
+  Object.assign(session, initial());
+}

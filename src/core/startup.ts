@@ -1,0 +1,249 @@
+import type { ClockPort, RandomPort } from '@/platform/clock';
+import type { DevicePort } from '@/platform/device';
+import type { DialogsPort } from '@/platform/dialogs';
+import type { GeoPort } from '@/platform/geo';
+import type { HttpPort } from '@/platform/http';
+import type { OsProfile } from '@/platform/os';
+import type { OpenedNotification, PushPort } from '@/platform/push';
+import type { WeChatPort } from '@/platform/wechat';
+
+import { readReply, registrationToken, requests, send, apiUrl, type DeviceRecord } from './api';
+import { log } from './log';
+import { session } from './session';
+import { settings } from './settings';
+import type { Storage } from './storage';
+
+export const GATE_MS = 1000;
+export const POSITION_FALLBACK_MS = 5000;
+/** Start-up never holds the splash longer than this, whatever a chain is waiting for. */
+export const START_LIMIT_MS = 8000;
+export const LOCATE_FAILED = '定位失败';
+
+/** The root's state that start-up and opened notifications write. */
+export interface StartupFlags {
+  timeout: boolean;
+  init: boolean;
+  gps: boolean;
+  hasLocalUser: boolean;
+  isUserLoad: boolean;
+  /** URL of the last notification opened on iOS. */
+  url: string | null;
+}
+
+export interface StartupDeps {
+  os: OsProfile;
+  storage: Storage;
+  http: HttpPort;
+  push: PushPort;
+  wechat: WeChatPort;
+  geo: GeoPort;
+  dialogs: DialogsPort;
+  device: DevicePort;
+  clock: ClockPort;
+  random: RandomPort;
+  /** Called with each change of the root's start-up flags. */
+  update(patch: Partial<StartupFlags>): void;
+}
+
+/** A version-4 UUID's layout without hyphens, upper-cased: 13th digit "4", 17th one of 8–B. */
+export function genId(random: RandomPort): string {
+  let id = '';
+  for (let i = 0; i < 32; i++) {
+    const digit =
+      i === 12 ? 4 : i === 16 ? 8 + Math.floor(random.random() * 4) : Math.floor(random.random() * 16);
+    id += digit.toString(16);
+  }
+  return id.toUpperCase();
+}
+
+/** The push service's device text without its first six characters. */
+export const imeiFromPushInfo = (myImei: unknown): string =>
+  typeof myImei === 'string' ? myImei.slice(6) : '';
+
+export const regeoUrl = (longitude: number, latitude: number): string =>
+  `${settings.amapPrefix}/v3/geocode/regeo?key=${settings.amapKey}&location=${String(longitude)},${String(latitude)}`;
+
+type Chain = 'token' | 'position';
+
+/** The `regeocode.addressComponent.city` path of a reverse-geocoding reply, when it is there. */
+function cityOf(body: unknown): { found: true; city: unknown } | { found: false } {
+  const component = (body as { regeocode?: { addressComponent?: unknown } } | null)?.regeocode
+    ?.addressComponent;
+  if (component && typeof component === 'object' && 'city' in component)
+    return { found: true, city: component.city };
+  return { found: false };
+}
+
+/**
+ * The three start-up chains (token, position, the one-second gate) driven by the ports. `start()`
+ * runs what happens when the root is about to show; `shown()` what follows its first show.
+ * `stop()` ends the timers; replies that arrive later change nothing.
+ */
+export function createStartup(deps: StartupDeps) {
+  const { os, storage, http, push, wechat, geo, dialogs, device, clock, random } = deps;
+  const timers: ReturnType<typeof setTimeout>[] = [];
+  const settled = new Set<Chain>();
+  let endSubscription = () => {};
+  let stopped = false;
+
+  const update = (patch: Partial<StartupFlags>) => {
+    if (!stopped) deps.update(patch);
+  };
+  const later = (ms: number, run: () => void) => {
+    const timer = setTimeout(run, ms);
+    timers.push(timer);
+    return timer;
+  };
+
+  // Local-user step: a stored user means someone is logged in.
+  async function _getLocalUserInfo() {
+    const user = await storage.load('userInfo');
+    settled.add('token');
+    update(user.kind === 'ok' ? { hasLocalUser: true, isUserLoad: true, init: true } : { init: true });
+  }
+
+  // Device alias binding: the stored device id becomes the push alias, then the server hears of it.
+  async function setAlias() {
+    const records = await storage.getBatchData(['deviceInfo', 'token']);
+    if (records.kind === 'failed') {
+      log.warn('alias binding: stored records unreadable', records.error.name);
+      return;
+    }
+    const [deviceInfo, tokenRecord] = records.data as [
+      Partial<DeviceRecord> | null,
+      { token?: unknown } | null,
+    ];
+    const imei = String(deviceInfo?.imei ?? '');
+    const call = requests.aliasTag(imei, String(tokenRecord?.token ?? ''), clock.now());
+    push.setAlias(imei, async () => {
+      const url = apiUrl(call);
+      log.debug('GET', url);
+      const reply = readReply(await http.get(url));
+      // Whatever the server says, any JSON reply lets start-up go on.
+      if (reply.kind === 'ok') await _getLocalUserInfo();
+      else log.warn('alias report failed:', reply.reason);
+    });
+  }
+
+  // Registration: a new device record, then a token from /config "init".
+  async function fetchParamsToGetToken(record: DeviceRecord) {
+    void storage.save('deviceInfo', record);
+    const outcome = await send(http, requests.init(record));
+    const token = outcome.kind === 'ok' ? registrationToken(outcome.reply) : null;
+    if (token === null) {
+      log.warn('registration gave no token');
+      return;
+    }
+    void storage.save('token', { token });
+    session.global_token = token;
+    await setAlias();
+  }
+
+  function appInit() {
+    const base = { mobile_name: device.brand(), system_version: device.model(), timestamp: clock.now() };
+    if (os === 'android') {
+      push.getInfo((info) => {
+        const imei = imeiFromPushInfo(info?.myImei);
+        session.global_imei = imei;
+        void fetchParamsToGetToken({ ...base, system_type: 1, imei });
+      });
+    } else {
+      const imei = genId(random);
+      session.global_imei = imei;
+      void fetchParamsToGetToken({ ...base, system_type: 2, imei });
+    }
+  }
+
+  async function getTokenAndImei() {
+    const records = await storage.getBatchData(['deviceInfo', 'token']);
+    if (records.kind === 'ok') {
+      const [deviceInfo, tokenRecord] = records.data as [
+        { imei?: unknown } | null,
+        { token?: unknown } | null,
+      ];
+      session.global_imei = String(deviceInfo?.imei ?? '');
+      session.global_token = String(tokenRecord?.token ?? '');
+      await setAlias();
+    } else if (records.error.name === 'NotFoundError' || records.error.name === 'ExpiredError') {
+      appInit();
+    } else {
+      log.warn('token step: store failed', records.error.message);
+    }
+  }
+
+  const settleGps = () => {
+    settled.add('position');
+    update({ gps: true });
+  };
+
+  async function reverseGeocode(longitude: number, latitude: number) {
+    const url = regeoUrl(longitude, latitude);
+    log.debug('GET', url);
+    const result = await http.get(url);
+    const body = result.kind === 'ok' ? result.body : null;
+    const place = cityOf(body);
+    if (place.found) {
+      const status = (body as { status?: unknown }).status;
+      if (status !== 1 && status !== '1') dialogs.toast(LOCATE_FAILED, 'long');
+      // The service answers a city that is not a name ([] for some places): no city then.
+      else if (typeof place.city === 'string' && place.city !== '') {
+        session.global_city = place.city;
+        void storage.save('city', place.city);
+      }
+    }
+    settleGps();
+  }
+
+  async function getCoordinate() {
+    const stored = await storage.load('city');
+    if (stored.kind === 'ok' && typeof stored.data === 'string') {
+      session.global_city = stored.data;
+      settleGps();
+      return;
+    }
+    const fallback = later(POSITION_FALLBACK_MS, settleGps);
+    const position = await geo.currentPosition();
+    clearTimeout(fallback);
+    if (position.kind === 'ok') await reverseGeocode(position.longitude, position.latitude);
+    else settleGps();
+  }
+
+  // An opened iOS notification's URL reaches every screen; the badge clears either way.
+  function opened(notification: OpenedNotification) {
+    const url = notification?.url;
+    if (url !== undefined && url !== null) update({ url: String(url) });
+    push.setBadge(0, () => {});
+  }
+
+  return {
+    /** The root is about to show: push set-up, then the position and token chains side by side. */
+    start() {
+      if (os === 'android') push.init();
+      else push.setBadge(0, () => {});
+      void getCoordinate();
+      void getTokenAndImei();
+      later(START_LIMIT_MS, () => {
+        const waiting = (['token', 'position'] as Chain[]).filter((chain) => !settled.has(chain));
+        if (waiting.length === 0) return;
+        log.warn(
+          `start-up did not finish in ${START_LIMIT_MS} ms: ${waiting.join(', ')} chain still waiting`,
+        );
+        update({ init: true, gps: true });
+      });
+    },
+    /** The root has been shown: the gate's timer, WeChat registration, iOS notifications. */
+    shown() {
+      later(GATE_MS, () => update({ timeout: true }));
+      void wechat.registerApp(settings.global_wx_appid).then((result) => {
+        if (result.kind === 'failed') log.debug('WeChat registration failed:', result.message);
+      });
+      if (os === 'ios') endSubscription = push.addOpenNotificationListener(opened);
+    },
+    /** The root closes: timers and the notification subscription end. */
+    stop() {
+      stopped = true;
+      timers.forEach(clearTimeout);
+      endSubscription();
+    },
+  };
+}

@@ -1,0 +1,77 @@
+import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { nativeAnimations } from '@/platform/os';
+
+import { routeProps, type NavStack, type RootProps, type StackEntry } from './stack';
+
+const SLIDE_MS = 280;
+
+interface LayerProps {
+  entry: StackEntry;
+  stack: NavStack;
+  root: RootProps;
+  slides: boolean;
+  hidden: boolean;
+  onShown(key: number): void;
+}
+
+// A screen re-renders only when its entry, the root's values or its visibility change.
+const Layer = memo(function Layer({ entry, stack, root, slides, hidden, onShown }: LayerProps) {
+  const { width } = useWindowDimensions();
+  const [offset] = useState(() => new Animated.Value(slides ? width : 0));
+  useEffect(() => {
+    if (!slides) return;
+    const slide = Animated.timing(offset, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: nativeAnimations,
+    });
+    slide.start(() => onShown(entry.key));
+    return () => slide.stop();
+  }, [slides, offset, onShown, entry.key]);
+  const Screen = entry.component;
+  return (
+    <Animated.View
+      style={[styles.layer, { transform: [{ translateX: offset }] }, hidden && styles.hidden]}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      aria-hidden={hidden}
+    >
+      <Screen {...routeProps(stack, entry.params, root)} />
+    </Animated.View>
+  );
+});
+
+/**
+ * The navigation stack on screen: every route stays mounted; a new top slides in from the right
+ * over the one below, which is hidden once the new one stands.
+ */
+export function Frame({ stack, root }: { stack: NavStack; root: RootProps }) {
+  const entries = useSyncExternalStore(stack.subscribe, stack.getCurrentRoutes);
+  const [firstKey] = useState(() => entries[0].key);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([firstKey]));
+  const onShown = useCallback((key: number) => setShown((keys) => new Set(keys).add(key)), []);
+  const topStands = shown.has(entries[entries.length - 1].key);
+  return (
+    <View style={styles.frame}>
+      {entries.map((entry, index) => (
+        <Layer
+          key={entry.key}
+          entry={entry}
+          stack={stack}
+          root={root}
+          slides={entry.key !== firstKey}
+          hidden={index < entries.length - 1 && topStands}
+          onShown={onShown}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden', backgroundColor: '#fff' },
+  layer: { ...StyleSheet.absoluteFill, backgroundColor: '#fff' },
+  hidden: { display: 'none' },
+});

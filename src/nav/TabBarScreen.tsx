@@ -1,0 +1,99 @@
+import { useCallback, useState, type ComponentType } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { images } from '@/Component/image';
+import { ShoppingCart } from '@/cart/ShoppingCart';
+import { CategoryScreen } from '@/catalogue/CategoryScreen';
+import { HomeScreen } from '@/catalogue/HomeScreen';
+import { UserCenter } from '@/account/UserCenter';
+
+import type { ChangeTagTo, RouteProps, TabKey } from './stack';
+import { changeTagTo as nextTabState, initialTabState, TABS, type TabState } from './tabs';
+import { colors } from './theme';
+
+/** What each tab's screen receives besides the tab bar's own route properties. */
+export type TabScreenProps = RouteProps & {
+  changeTagTo: ChangeTagTo;
+  typeId?: unknown;
+  changeClassifyType?: (typeId: unknown) => void;
+};
+
+const SCREENS: Record<TabKey, ComponentType<TabScreenProps>> = {
+  home: HomeScreen,
+  classify: CategoryScreen,
+  shoppingcart: ShoppingCart,
+  mine: UserCenter,
+};
+
+/** The frame's first route: the four tabs. A tab's screen is made when first chosen and then kept. */
+export function TabBarScreen(props: RouteProps) {
+  const [tabs, setTabs] = useState<TabState>(initialTabState);
+  const [made, setMade] = useState<ReadonlySet<TabKey>>(() => new Set([initialTabState.selectedTab]));
+  const insets = useSafeAreaInsets();
+
+  // A tab chosen for the first time gets its screen in the same render.
+  if (!made.has(tabs.selectedTab)) setMade(new Set(made).add(tabs.selectedTab));
+
+  const changeTagTo = useCallback<ChangeTagTo>(
+    (key, typeId) => setTabs((state) => nextTabState(state, key, typeId)),
+    [],
+  );
+  const changeClassifyType = useCallback((typeId: unknown) => setTabs((state) => ({ ...state, typeId })), []);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.content}>
+        {TABS.filter((tab) => made.has(tab.key)).map((tab) => {
+          const Screen = SCREENS[tab.key];
+          const selected = tab.key === tabs.selectedTab;
+          const extra = tab.key === 'classify' ? { typeId: tabs.typeId, changeClassifyType } : {};
+          return (
+            <View
+              key={tab.key}
+              style={[styles.tabScreen, !selected && styles.hidden]}
+              aria-hidden={!selected}
+            >
+              <Screen {...props} changeTagTo={changeTagTo} {...extra} />
+            </View>
+          );
+        })}
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {TABS.map((tab) => {
+          const selected = tab.key === tabs.selectedTab;
+          return (
+            <Pressable
+              key={tab.key}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.title}
+              accessibilityState={{ selected }}
+              style={styles.item}
+              onPress={() => changeTagTo(tab.key)}
+            >
+              <Image source={images[selected ? tab.selectedIcon : tab.icon]} style={styles.icon} />
+              <Text style={[styles.title, selected && styles.selectedTitle]}>{tab.title}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.page },
+  content: { flex: 1 },
+  tabScreen: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.line,
+  },
+  item: { flex: 1, alignItems: 'center', paddingTop: 6, paddingBottom: 4 },
+  icon: { width: 24, height: 24 },
+  title: { fontSize: 11, marginTop: 2, color: colors.muted },
+  selectedTitle: { color: colors.brand, fontWeight: '600' },
+});

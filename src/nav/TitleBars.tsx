@@ -1,0 +1,77 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useServices } from '@/core/services';
+import { images } from '@/Component/image';
+
+import type { Navigator } from './stack';
+import { colors, DEFAULT_TITLE } from './theme';
+
+const titleOf = (title: unknown) => (typeof title === 'string' && title !== '' ? title : DEFAULT_TITLE);
+
+/** Room for the status bar on iOS; Android pages start at the top. */
+function useStatusRoom(): number {
+  const { os } = useServices();
+  const insets = useSafeAreaInsets();
+  return os === 'ios' ? Math.max(insets.top, 20) : 0;
+}
+
+export function TitleBarWithBack({
+  title,
+  navigator,
+  goBack,
+}: {
+  title?: string;
+  navigator: Navigator;
+  goBack?: () => void;
+}) {
+  const { os } = useServices();
+  const top = useStatusRoom();
+  const back = () => {
+    if (goBack) goBack();
+    else if (navigator.getCurrentRoutes().length > 1) navigator.pop();
+  };
+  const ios = os === 'ios';
+  return (
+    <View style={[styles.bar, ios ? styles.barIos : styles.barAndroid, { paddingTop: top }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        onPress={back}
+        hitSlop={10}
+        style={styles.side}
+      >
+        <Image source={ios ? images.arrowsleftwhite : images.arrowsleftblack} style={styles.arrow} />
+      </Pressable>
+      <Text style={[styles.title, ios && styles.titleIos]} numberOfLines={1} accessibilityRole="header">
+        {titleOf(title)}
+      </Text>
+      <Text style={styles.side}>{'     '}</Text>
+    </View>
+  );
+}
+
+export function PlainTitleBar({ title }: { title?: string }) {
+  const top = useStatusRoom();
+  return (
+    <View style={[styles.bar, styles.barAndroid, { paddingTop: top }]}>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {titleOf(title)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 8 },
+  barAndroid: {
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  barIos: { backgroundColor: colors.brand },
+  side: { width: 40, height: 48, justifyContent: 'center' },
+  arrow: { width: 22, height: 22 },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: colors.text },
+  titleIos: { color: colors.white },
+});

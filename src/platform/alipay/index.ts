@@ -1,0 +1,19 @@
+import { NativeModules } from 'react-native';
+
+import type { AlipayPort } from './types';
+
+export type { AlipayPort, AlipayResult } from './types';
+
+/** The phone binding is a native module named `HeyueAlipay` with `pay(orderString)` returning a promise. */
+const native = NativeModules.HeyueAlipay as { pay(orderString: string): Promise<unknown> } | undefined;
+
+export const alipay = {
+  async pay(orderString) {
+    if (!native) return { kind: 'failed', message: 'Alipay module missing' };
+    try {
+      return { kind: 'ok', result: await native.pay(orderString) };
+    } catch (error) {
+      return { kind: 'failed', message: String(error) };
+    }
+  },
+} satisfies AlipayPort;

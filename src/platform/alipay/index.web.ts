@@ -1,0 +1,2 @@
+export type { AlipayPort, AlipayResult } from './types';
+export { simulatedAlipay as alipay } from './simulated';

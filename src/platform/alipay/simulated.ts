@@ -1,0 +1,12 @@
+import { ask } from '../simulator/store';
+import type { AlipayPort, AlipayResult } from './types';
+
+/** The browser's stand-in for the Alipay app: a person picks how the payment ends. */
+export const simulatedAlipay = {
+  pay(orderString) {
+    return ask<AlipayResult>('模拟支付宝支付', orderString.slice(0, 120), [
+      { label: '支付完成', value: { kind: 'ok', result: { resultStatus: '9000' } } },
+      { label: '支付失败', value: { kind: 'failed', message: '支付失败' } },
+    ]);
+  },
+} satisfies AlipayPort;

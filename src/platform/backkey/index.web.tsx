@@ -1,0 +1,98 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { osProfile } from '../os';
+import type { BackKeyHandler, BackKeyPort } from './types';
+
+export type { BackKeyHandler, BackKeyPort } from './types';
+
+// The browser has no back key: Escape and the browser's own back button stand in for it with the
+// Android profile. When no handler takes the key the app counts as closed: it says so and stops
+// taking input, since a page cannot close its own tab.
+const handlers: BackKeyHandler[] = [];
+let closed = false;
+const closedListeners = new Set<() => void>();
+
+function press() {
+  if (closed) return;
+  for (let i = handlers.length - 1; i >= 0; i--) {
+    if (handlers[i]()) return;
+  }
+  backKey.exitApp();
+}
+
+const SENTINEL = 'heyue-back';
+let listening = false;
+function listen() {
+  if (listening || typeof window === 'undefined' || osProfile() !== 'android') return;
+  listening = true;
+  window.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      press();
+    }
+  });
+  // One history entry of our own: the browser's back button pops it, and it is put back at once.
+  window.history.pushState({ [SENTINEL]: true }, '');
+  window.addEventListener('popstate', (event) => {
+    if (event.state?.[SENTINEL]) return;
+    window.history.pushState({ [SENTINEL]: true }, '');
+    press();
+  });
+}
+
+export const backKey = {
+  add(handler) {
+    listen();
+    handlers.push(handler);
+    return () => {
+      const index = handlers.lastIndexOf(handler);
+      if (index >= 0) handlers.splice(index, 1);
+    };
+  },
+  exitApp() {
+    closed = true;
+    closedListeners.forEach((listener) => listener());
+  },
+} satisfies BackKeyPort;
+
+const subscribe = (listener: () => void) => {
+  closedListeners.add(listener);
+  return () => void closedListeners.delete(listener);
+};
+
+/** Once the back key has closed the app, this covers it and takes every touch. */
+export function ClosedHost() {
+  const isClosed = useSyncExternalStore(subscribe, () => closed);
+  if (!isClosed) return null;
+  return (
+    <View style={styles.cover} role="dialog" aria-label="应用已退出">
+      <Text style={styles.title}>禾悦鲜铺汇已退出</Text>
+      <Text style={styles.hint}>在手机上，这一步会关闭应用。</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="重新打开"
+        onPress={() => window.location.reload()}
+      >
+        <Text style={styles.again}>重新打开</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    position: 'fixed' as 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    zIndex: 4000,
+    backgroundColor: '#1b1f1c',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: '#fff', fontSize: 20, fontWeight: '600' },
+  hint: { color: '#aab3ad', fontSize: 13, marginTop: 10 },
+  again: { color: '#6fd68a', fontSize: 15, marginTop: 28 },
+});

@@ -1,0 +1,12 @@
+import { Platform } from 'react-native';
+
+import type { OsProfile } from './types';
+
+export type { OsProfile } from './types';
+
+export function osProfile(): OsProfile {
+  return Platform.OS === 'ios' ? 'ios' : 'android';
+}
+
+/** Animations run on the native driver on phones. */
+export const nativeAnimations = true;

@@ -1,0 +1,88 @@
+import { AppRegistry } from 'react-native';
+
+import { backKey } from '../backkey';
+import { osProfile } from '../os';
+import { setSimState, simNote } from '../simulator/store';
+import type { OpenedNotification, PushPort } from './types';
+
+// The browser's stand-in for the push service: a stable device id per browser profile, aliases
+// and badges that answer at once, and notifications that a person opens from the simulator panel.
+const ID_KEY = 'sim.push.myImei';
+const ANSWER_MS = 30;
+
+function deviceId(): string {
+  const stored = window.localStorage.getItem(ID_KEY);
+  if (stored) return stored;
+  const hex = Array.from({ length: 15 }, () => Math.floor(Math.random() * 16).toString(16)).join('');
+  const made = `JPUSH-${hex.toUpperCase()}`;
+  window.localStorage.setItem(ID_KEY, made);
+  return made;
+}
+
+const openListeners = new Set<(notification: OpenedNotification) => void>();
+let lastOpened: string | null = null;
+let windowRoot: HTMLElement | null = null;
+let removeWindowBack = () => {};
+
+/** Opens a notification as the user would: iOS tells the app; Android opens the notification window. */
+export function openSimulatedNotification(data: OpenedNotification) {
+  simNote(`opened notification ${JSON.stringify(data)}`);
+  if (osProfile() === 'ios') {
+    openListeners.forEach((listener) => listener(data));
+    return;
+  }
+  lastOpened = JSON.stringify(data);
+  closeNotificationWindow();
+  // Below the screen's own handler: a back press its page does not take closes the window.
+  removeWindowBack = backKey.add(() => {
+    closeNotificationWindow();
+    return true;
+  });
+  windowRoot = document.createElement('div');
+  windowRoot.setAttribute('data-testid', 'notification-window');
+  Object.assign(windowRoot.style, {
+    position: 'fixed',
+    inset: '0',
+    zIndex: '2000',
+    background: '#fff',
+    display: 'flex',
+  });
+  document.body.appendChild(windowRoot);
+  // React Native Web takes the element itself as the root tag.
+  AppRegistry.runApplication('SecondActivity', {
+    rootTag: windowRoot as unknown as number,
+    initialProps: {},
+  });
+  setSimState({ notificationWindowOpen: true });
+}
+
+export function closeNotificationWindow() {
+  if (!windowRoot) return;
+  removeWindowBack();
+  AppRegistry.unmountApplicationComponentAtRootTag(windowRoot as unknown as number);
+  windowRoot.remove();
+  windowRoot = null;
+  setSimState({ notificationWindowOpen: false });
+}
+
+export const simulatedPush = {
+  init: () => simNote('push service initialised'),
+  getInfo(callback) {
+    setTimeout(() => callback({ myImei: deviceId() }), ANSWER_MS);
+  },
+  setAlias(alias, callback) {
+    simNote('alias set');
+    setTimeout(() => callback({ alias, code: 0 }), ANSWER_MS);
+  },
+  setBadge(count, callback) {
+    setSimState({ badge: count });
+    setTimeout(() => callback({ badge: count }), 0);
+  },
+  addOpenNotificationListener(listener) {
+    openListeners.add(listener);
+    return () => void openListeners.delete(listener);
+  },
+  getOpenedNotificationData(onData, onError) {
+    setTimeout(() => (lastOpened === null ? onError('没有打开的通知') : onData(lastOpened)), 0);
+  },
+} satisfies PushPort;

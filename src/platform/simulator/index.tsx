@@ -1,0 +1,4 @@
+/** Phones talk to the real vendor apps: no simulator. */
+export function SimulatorHost(): null {
+  return null;
+}

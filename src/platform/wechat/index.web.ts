@@ -1,0 +1,2 @@
+export type * from './types';
+export { simulatedWeChat as wechat } from './simulated';

@@ -1,0 +1,21 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ServicesProvider } from '@/core/services';
+
+import type { TestServices } from './services';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 375, height: 812 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Renders a screen with the given fakes behind it. */
+export function renderWith(services: TestServices, element: ReactElement) {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ServicesProvider services={services}>{element}</ServicesProvider>
+    </SafeAreaProvider>,
+  );
+}

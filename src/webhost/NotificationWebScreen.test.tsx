@@ -1,0 +1,45 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { renderWith } from '@/testing/render';
+import { makeServices } from '@/testing/services';
+
+import { webViews } from '../__mocks__/react-native-webview';
+import { NotificationWebScreen } from './NotificationWebScreen';
+
+beforeEach(() => (webViews.length = 0));
+
+describe('notification web screen', () => {
+  it.each([
+    [
+      'a host and path opens over plain HTTP',
+      '{"url":"m.heyue.test/vshop/u/mlist.kvt?x=1"}',
+      'http://m.heyue.test/vshop/u/mlist.kvt?x=1',
+    ],
+    ['data that is not JSON leaves the screen without a page', '{url:', undefined],
+    ['data without a url loads nothing', '{"title":"新消息"}', undefined],
+  ])('%s', (_, json, page) => {
+    const services = makeServices('android');
+    services.push.openedData = { json };
+    renderWith(services, <NotificationWebScreen />);
+    expect(screen.queryByTestId('webview')?.props.accessibilityLabel).toBe(page);
+    expect(services.dialogs.toasts).toEqual([]);
+  });
+
+  it('toasts the push module error after its fixed words', () => {
+    const services = makeServices('android');
+    services.push.openedData = { error: 'no notification' };
+    renderWith(services, <NotificationWebScreen />);
+    expect(services.dialogs.toasts).toEqual([{ text: 'JS界面渲染错误:no notification', duration: 'short' }]);
+  });
+
+  it("goes back through the page's history with the back key, then lets the key through", () => {
+    const services = makeServices('android');
+    services.push.openedData = { json: '{"url":"m.heyue.test/a"}' };
+    renderWith(services, <NotificationWebScreen />);
+    const view = webViews[webViews.length - 1];
+    expect(services.backKey.press()).toBe('closed');
+    act(() => view.props.onNavigationStateChange({ url: 'http://m.heyue.test/b', canGoBack: true }));
+    expect(services.backKey.press()).toBe('handled');
+    expect(view.goBacks).toBe(1);
+  });
+});

@@ -1,0 +1,58 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useServices } from '@/core/services';
+import { WebView, type WebViewHandle } from '@/platform/webview';
+
+export const RENDER_ERROR = 'JS界面渲染错误:';
+
+/** The page address an opened notification carries, without its scheme; loaded over plain HTTP. */
+export function notificationPage(json: string): string | null {
+  let data: unknown;
+  try {
+    data = JSON.parse(json);
+  } catch {
+    return null;
+  }
+  const url = (data as { url?: unknown } | null)?.url;
+  return url === undefined || url === null || url === '' ? null : `http://${String(url)}`;
+}
+
+/** A full-screen page for an opened Android notification; the back key walks the page's history. */
+export function NotificationWebScreen() {
+  const { os, push, backKey, dialogs } = useServices();
+  const [page, setPage] = useState<string | null>(null);
+  const backButtonEnabled = useRef(false);
+  const web = useRef<WebViewHandle>(null);
+
+  useEffect(() => {
+    if (os !== 'android') return;
+    return backKey.add(() => {
+      if (!backButtonEnabled.current) return false;
+      web.current?.goBack();
+      return true;
+    });
+  }, [os, backKey]);
+
+  useEffect(() => {
+    push.getOpenedNotificationData(
+      (json) => {
+        const url = notificationPage(json);
+        if (url) setPage(url);
+      },
+      (message) => dialogs.toast(RENDER_ERROR + message, 'short'),
+    );
+  }, [push, dialogs]);
+
+  return (
+    <View style={styles.screen}>
+      <WebView
+        ref={web}
+        uri={page}
+        onNavigationStateChange={(state) => (backButtonEnabled.current = state.canGoBack)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#fff' } });
