@@ -54,7 +54,11 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['sandbox/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{js,mjs,ts}', '*.config.js', 'jest.env.js'],
+    files: ['**/*.test.{ts,tsx}', 'src/__mocks__/**', 'jest.setup.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['sandbox/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{js,mjs,cjs,ts}', '*.config.js', 'jest.env.js'],
     languageOptions: {
       globals: {
         process: 'readonly',
@@ -64,5 +68,10 @@ module.exports = defineConfig([
         module: 'writable',
       },
     },
+  },
+  {
+    // Playwright's fixtures hand their value over through a function named `use`.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
 ]);

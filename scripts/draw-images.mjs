@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright';
 
-import { findChromium, root } from './lib.mjs';
+import { findChromium, root } from './lib.cjs';
 
 const GREEN = '#27a049';
 const GREY = '#8c8c8c';

@@ -2,7 +2,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ensureBrowser, ensureNodeModules, root, sh } from './lib.mjs';
+import { ensureBrowser, ensureNodeModules, root, sh } from './lib.cjs';
 
 ensureNodeModules();
 const chromium = ensureBrowser();
@@ -10,7 +10,8 @@ const chromium = ensureBrowser();
 const steps = [
   ['typecheck (phone faces)', 'npx', ['tsc', '-p', 'tsconfig.native.json']],
   ['typecheck (web faces)', 'npx', ['tsc', '-p', 'tsconfig.web.json']],
-  ['typecheck (sandbox, browser tests)', 'npx', ['tsc', '-p', 'sandbox/tsconfig.json']],
+  ['typecheck (sandbox)', 'npx', ['tsc', '-p', 'sandbox/tsconfig.json']],
+  ['typecheck (browser tests)', 'npx', ['tsc', '-p', 'e2e/tsconfig.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit and component tests', 'npx', ['jest', '--ci']],

@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-n
 
 import { nativeAnimations } from '@/platform/os';
 
+import { RouteKeyContext } from './routeKey';
 import { routeProps, type NavStack, type RootProps, type StackEntry } from './stack';
 
 const SLIDE_MS = 280;
@@ -38,7 +39,9 @@ const Layer = memo(function Layer({ entry, stack, root, slides, hidden, onShown 
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
       aria-hidden={hidden}
     >
-      <Screen {...routeProps(stack, entry.params, root)} />
+      <RouteKeyContext.Provider value={entry.key}>
+        <Screen {...routeProps(stack, entry.params, root)} />
+      </RouteKeyContext.Provider>
     </Animated.View>
   );
 });
@@ -53,8 +56,10 @@ export function Frame({ stack, root }: { stack: NavStack; root: RootProps }) {
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([firstKey]));
   const onShown = useCallback((key: number) => setShown((keys) => new Set(keys).add(key)), []);
   const topStands = shown.has(entries[entries.length - 1].key);
+  // The web build marks the last opened iOS notification's URL on the frame, for browser tests.
+  const marks = { dataSet: { hasurlpush: root.hasurlpush ?? '' } } as object;
   return (
-    <View style={styles.frame}>
+    <View style={styles.frame} testID="frame" {...marks}>
       {entries.map((entry, index) => (
         <Layer
           key={entry.key}

@@ -68,6 +68,7 @@ export function TabBarScreen(props: RouteProps) {
               accessibilityRole="tab"
               accessibilityLabel={tab.title}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               style={styles.item}
               onPress={() => changeTagTo(tab.key)}
             >

@@ -1,3 +1,4 @@
+import { createPortal } from 'react-dom';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -65,18 +66,22 @@ const subscribe = (listener: () => void) => {
 export function ClosedHost() {
   const isClosed = useSyncExternalStore(subscribe, () => closed);
   if (!isClosed) return null;
-  return (
-    <View style={styles.cover} role="dialog" aria-label="应用已退出">
-      <Text style={styles.title}>禾悦鲜铺汇已退出</Text>
-      <Text style={styles.hint}>在手机上，这一步会关闭应用。</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="重新打开"
-        onPress={() => window.location.reload()}
-      >
-        <Text style={styles.again}>重新打开</Text>
-      </Pressable>
-    </View>
+  // Drawn on the page body, above the app and the notification window.
+  return createPortal(
+    <>
+      <View style={styles.cover} role="dialog" aria-label="应用已退出">
+        <Text style={styles.title}>禾悦鲜铺汇已退出</Text>
+        <Text style={styles.hint}>在手机上，这一步会关闭应用。</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="重新打开"
+          onPress={() => window.location.reload()}
+        >
+          <Text style={styles.again}>重新打开</Text>
+        </Pressable>
+      </View>
+    </>,
+    document.body,
   );
 }
 

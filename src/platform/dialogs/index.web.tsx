@@ -1,3 +1,4 @@
+import { createPortal } from 'react-dom';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
@@ -72,35 +73,39 @@ export function DialogHost() {
     update({ ...state, alerts: state.alerts.filter((a) => a.id !== entry.id) });
     button.onPress?.();
   };
-  return (
+  // Drawn on the page body, above the app and the notification window.
+  return createPortal(
     <>
-      {alert && (
-        <View style={styles.veil}>
-          <View style={styles.alert} role="dialog" aria-modal aria-label={alert.title}>
-            <Text style={styles.alertTitle}>{alert.title}</Text>
-            {alert.message !== '' && <Text style={styles.alertMessage}>{alert.message}</Text>}
-            <View style={styles.alertButtons}>
-              {alert.buttons.map((button, index) => (
-                <Pressable
-                  key={index}
-                  accessibilityRole="button"
-                  accessibilityLabel={button.text}
-                  style={[styles.alertButton, index > 0 && styles.alertButtonDivider]}
-                  onPress={() => close(alert, button)}
-                >
-                  <Text style={styles.alertButtonText}>{button.text}</Text>
-                </Pressable>
-              ))}
+      <>
+        {alert && (
+          <View style={styles.veil}>
+            <View style={styles.alert} role="dialog" aria-modal aria-label={alert.title}>
+              <Text style={styles.alertTitle}>{alert.title}</Text>
+              {alert.message !== '' && <Text style={styles.alertMessage}>{alert.message}</Text>}
+              <View style={styles.alertButtons}>
+                {alert.buttons.map((button, index) => (
+                  <Pressable
+                    key={index}
+                    accessibilityRole="button"
+                    accessibilityLabel={button.text}
+                    style={[styles.alertButton, index > 0 && styles.alertButtonDivider]}
+                    onPress={() => close(alert, button)}
+                  >
+                    <Text style={styles.alertButtonText}>{button.text}</Text>
+                  </Pressable>
+                ))}
+              </View>
             </View>
           </View>
+        )}
+        <View style={styles.toasts} pointerEvents="none">
+          {current.toasts.map((entry) => (
+            <Toast key={entry.id} entry={entry} />
+          ))}
         </View>
-      )}
-      <View style={styles.toasts} pointerEvents="none">
-        {current.toasts.map((entry) => (
-          <Toast key={entry.id} entry={entry} />
-        ))}
-      </View>
-    </>
+      </>
+    </>,
+    document.body,
   );
 }
 

@@ -22,6 +22,7 @@ function deviceId(): string {
 const openListeners = new Set<(notification: OpenedNotification) => void>();
 let lastOpened: string | null = null;
 let windowRoot: HTMLElement | null = null;
+let running: { unmount(): void } | null = null;
 let removeWindowBack = () => {};
 
 /** Opens a notification as the user would: iOS tells the app; Android opens the notification window. */
@@ -49,17 +50,18 @@ export function openSimulatedNotification(data: OpenedNotification) {
   });
   document.body.appendChild(windowRoot);
   // React Native Web takes the element itself as the root tag.
-  AppRegistry.runApplication('SecondActivity', {
+  running = AppRegistry.runApplication('SecondActivity', {
     rootTag: windowRoot as unknown as number,
     initialProps: {},
-  });
+  }) as unknown as { unmount(): void };
   setSimState({ notificationWindowOpen: true });
 }
 
 export function closeNotificationWindow() {
   if (!windowRoot) return;
   removeWindowBack();
-  AppRegistry.unmountApplicationComponentAtRootTag(windowRoot as unknown as number);
+  running?.unmount();
+  running = null;
   windowRoot.remove();
   windowRoot = null;
   setSimState({ notificationWindowOpen: false });

@@ -1,3 +1,4 @@
+import { createPortal } from 'react-dom';
 import { useState } from 'react';
 import {
   Pressable,
@@ -24,84 +25,88 @@ export function SimulatorHost() {
   const sim = useSimState();
   const [url, setUrl] = useState(() => `${window.location.host}/vshop/u/mlist.kvt`);
   const request = sim.requests[0];
-  return (
+  // Drawn on the page body, above the app and the notification window.
+  return createPortal(
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="模拟器"
-        style={styles.toggle}
-        onPress={() => setSimState({ panelOpen: !sim.panelOpen })}
-      >
-        <Text style={styles.toggleText}>模拟</Text>
-      </Pressable>
-      {sim.panelOpen && (
-        <View style={styles.panel} role="dialog" aria-label="模拟器">
-          <Text style={styles.heading}>模拟器（{osProfile() === 'ios' ? 'iOS' : 'Android'}）</Text>
-          <View style={styles.row}>
-            <Text style={styles.label}>已安装微信</Text>
-            <Switch
-              accessibilityLabel="已安装微信"
-              value={sim.wechatInstalled}
-              onValueChange={(wechatInstalled) => setSimState({ wechatInstalled })}
-            />
-          </View>
-          <Text style={styles.label}>推送通知地址（不含 http://）</Text>
-          <TextInput accessibilityLabel="通知地址" style={styles.input} value={url} onChangeText={setUrl} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="打开通知"
-            style={styles.action}
-            onPress={() => openSimulatedNotification({ url })}
-          >
-            <Text style={styles.actionText}>打开通知</Text>
-          </Pressable>
-          <Text style={styles.label}>角标：{sim.badge === null ? '未设置' : sim.badge}</Text>
-          <ScrollView style={styles.log}>
-            {sim.log.map((line, index) => (
-              <Text key={index} style={styles.logLine}>
-                {line}
-              </Text>
-            ))}
-          </ScrollView>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="关闭模拟器"
-            onPress={() => setSimState({ panelOpen: false })}
-          >
-            <Text style={styles.close}>关闭</Text>
-          </Pressable>
-        </View>
-      )}
-      {sim.notificationWindowOpen && (
+      <>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="关闭通知窗口"
-          style={styles.closeWindow}
-          onPress={closeNotificationWindow}
+          accessibilityLabel="模拟器"
+          style={styles.toggle}
+          onPress={() => setSimState({ panelOpen: !sim.panelOpen })}
         >
-          <Text style={styles.closeWindowText}>×</Text>
+          <Text style={styles.toggleText}>模拟</Text>
         </Pressable>
-      )}
-      {request && (
-        <View style={styles.veil}>
-          <View style={styles.sheet} role="dialog" aria-label={request.title}>
-            <Text style={styles.heading}>{request.title}</Text>
-            {request.detail !== '' && <Text style={styles.detail}>{request.detail}</Text>}
-            {request.choices.map((choice) => (
-              <Pressable
-                key={choice.label}
-                accessibilityRole="button"
-                accessibilityLabel={choice.label}
-                style={styles.choice}
-                onPress={() => request.resolve(choice.value)}
-              >
-                <Text style={styles.choiceText}>{choice.label}</Text>
-              </Pressable>
-            ))}
+        {sim.panelOpen && (
+          <View style={styles.panel} role="dialog" aria-label="模拟器">
+            <Text style={styles.heading}>模拟器（{osProfile() === 'ios' ? 'iOS' : 'Android'}）</Text>
+            <View style={styles.row}>
+              <Text style={styles.label}>已安装微信</Text>
+              <Switch
+                accessibilityLabel="已安装微信"
+                value={sim.wechatInstalled}
+                onValueChange={(wechatInstalled) => setSimState({ wechatInstalled })}
+              />
+            </View>
+            <Text style={styles.label}>推送通知地址（不含 http://）</Text>
+            <TextInput accessibilityLabel="通知地址" style={styles.input} value={url} onChangeText={setUrl} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="打开通知"
+              style={styles.action}
+              onPress={() => openSimulatedNotification({ url })}
+            >
+              <Text style={styles.actionText}>打开通知</Text>
+            </Pressable>
+            <Text style={styles.label}>角标：{sim.badge === null ? '未设置' : sim.badge}</Text>
+            <ScrollView style={styles.log}>
+              {sim.log.map((line, index) => (
+                <Text key={index} style={styles.logLine}>
+                  {line}
+                </Text>
+              ))}
+            </ScrollView>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="关闭模拟器"
+              onPress={() => setSimState({ panelOpen: false })}
+            >
+              <Text style={styles.close}>关闭</Text>
+            </Pressable>
           </View>
-        </View>
-      )}
-    </>
+        )}
+        {sim.notificationWindowOpen && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="关闭通知窗口"
+            style={styles.closeWindow}
+            onPress={closeNotificationWindow}
+          >
+            <Text style={styles.closeWindowText}>×</Text>
+          </Pressable>
+        )}
+        {request && (
+          <View style={styles.veil}>
+            <View style={styles.sheet} role="dialog" aria-label={request.title}>
+              <Text style={styles.heading}>{request.title}</Text>
+              {request.detail !== '' && <Text style={styles.detail}>{request.detail}</Text>}
+              {request.choices.map((choice) => (
+                <Pressable
+                  key={choice.label}
+                  accessibilityRole="button"
+                  accessibilityLabel={choice.label}
+                  style={styles.choice}
+                  onPress={() => request.resolve(choice.value)}
+                >
+                  <Text style={styles.choiceText}>{choice.label}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
+        )}
+      </>
+    </>,
+    document.body,
   );
 }
 

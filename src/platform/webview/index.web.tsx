@@ -20,7 +20,8 @@ export function WebView({ uri, onNavigationStateChange, onMessage, style, ref }:
       try {
         win.history.back();
       } catch {
-        history.current.goingBack = false;
+        // Another site's page keeps its history to itself; the tab's joint history still walks it.
+        window.history.back();
       }
     },
     postMessage(text: string) {
@@ -54,16 +55,24 @@ export function WebView({ uri, onNavigationStateChange, onMessage, style, ref }:
   const loaded = () => {
     const win = frame.current?.contentWindow;
     let url = uri ?? '';
+    let readable = true;
     try {
-      if (win) url = win.location.href;
+      if (win) {
+        url = win.location.href;
+        // Escape stands in for the back key wherever the focus is, also inside the page.
+        win.addEventListener('keydown', (event) => {
+          if (event.key === 'Escape') window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+        });
+      }
     } catch {
-      // another origin: keep the address asked for
+      // another origin: its address cannot be read, so each load counts as a new page
+      readable = false;
     }
     const h = history.current;
     if (h.goingBack) {
       h.depth = Math.max(0, h.depth - 1);
       h.goingBack = false;
-    } else if (url !== h.lastUrl) {
+    } else if (!readable || url !== h.lastUrl) {
       h.depth += 1;
     }
     h.lastUrl = url;

@@ -1,19 +1,18 @@
-// Set-up helpers shared by the README's commands. Only Node's own modules: they run before
-// node_modules exists.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// Set-up helpers shared by the README's commands and the browser tests. Only Node's own modules:
+// they run before node_modules exists. CommonJS, so the test runner's loader takes it as it is.
+const { spawn, spawnSync } = require('node:child_process');
+const { existsSync, statSync } = require('node:fs');
+const { createServer } = require('node:net');
+const { join } = require('node:path');
 
-export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const root = join(__dirname, '..');
 
-export function sh(command, args, options = {}) {
+function sh(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
   return result.status === 0;
 }
 
-export function must(command, args, options) {
+function must(command, args, options) {
   if (!sh(command, args, options)) {
     console.error(`failed: ${command} ${args.join(' ')}`);
     process.exit(1);
@@ -21,7 +20,7 @@ export function must(command, args, options) {
 }
 
 /** Installs the npm packages when they are missing or older than the lock file. */
-export function ensureNodeModules() {
+function ensureNodeModules() {
   const marker = join(root, 'node_modules', '.package-lock.json');
   const lock = join(root, 'package-lock.json');
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
@@ -34,7 +33,7 @@ const which = (name) => {
   return result.status === 0 ? result.stdout.trim() : null;
 };
 
-export function findChromium() {
+function findChromium() {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
     const found = which(name);
@@ -49,7 +48,7 @@ const hasCjkFont = () => {
 };
 
 /** Chromium and a CJK font for the browser tests: found, or installed through apt when root. */
-export function ensureBrowser() {
+function ensureBrowser() {
   const missing = [];
   if (!findChromium()) missing.push('chromium');
   if (!hasCjkFont()) missing.push('fonts-wqy-microhei');
@@ -73,7 +72,7 @@ export function ensureBrowser() {
   return found;
 }
 
-export function freePort() {
+function freePort() {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
@@ -84,7 +83,7 @@ export function freePort() {
   });
 }
 
-export function portIsFree(port) {
+function portIsFree(port) {
   return new Promise((resolve) => {
     const server = createServer();
     server.once('error', () => resolve(false));
@@ -93,7 +92,7 @@ export function portIsFree(port) {
 }
 
 /** The build settings that point the app at a sandbox shop on `origin`. */
-export function sandboxSettings(origin) {
+function sandboxSettings(origin) {
   return {
     EXPO_PUBLIC_ONLINE_H5_PREFIX: origin,
     EXPO_PUBLIC_ONLINE_API_PREFIX: `${origin}/app`,
@@ -104,7 +103,7 @@ export function sandboxSettings(origin) {
 }
 
 /** Exports the web client built against the sandbox on `origin` into `outDir`. */
-export function buildWeb(origin, outDir, { clear = false } = {}) {
+function buildWeb(origin, outDir, { clear = false } = {}) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   if (clear) args.push('--clear');
   const env = { ...process.env, ...sandboxSettings(origin), CI: '1', EXPO_NO_TELEMETRY: '1' };
@@ -118,3 +117,16 @@ export function buildWeb(origin, outDir, { clear = false } = {}) {
     );
   });
 }
+
+module.exports = {
+  root,
+  sh,
+  must,
+  ensureNodeModules,
+  findChromium,
+  ensureBrowser,
+  freePort,
+  portIsFree,
+  sandboxSettings,
+  buildWeb,
+};

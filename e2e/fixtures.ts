@@ -1,0 +1,79 @@
+import { test as base, expect, type FrameLocator, type Page } from '@playwright/test';
+
+export interface ApiCall {
+  path: string;
+  method: string;
+  params: Record<string, unknown>;
+}
+
+/** The sandbox seen from a test: its admin paths on the same origin. */
+export class Shop {
+  constructor(readonly origin: string) {}
+
+  async admin(path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(`${this.origin}/__admin/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`admin ${path}: ${response.status} ${await response.text()}`);
+    return response.json();
+  }
+
+  reset() {
+    return this.admin('reset', {});
+  }
+
+  fault(op: string, kind: string, extra: Record<string, unknown> = {}) {
+    return this.admin('fault', { op, kind, ...extra });
+  }
+
+  async calls(method?: string): Promise<ApiCall[]> {
+    const { calls: all } = (await this.admin('calls')) as { calls: ApiCall[] };
+    return method ? all.filter((call) => call.method === method) : all;
+  }
+}
+
+export const test = base.extend<{ shop: Shop }>({
+  shop: async ({}, use) => {
+    const shop = new Shop(process.env.E2E_ORIGIN!);
+    await shop.reset();
+    await use(shop);
+  },
+});
+
+export { expect };
+
+/** Opens the app and waits for the tab bar. */
+export async function openApp(page: Page, query = '') {
+  await page.goto(`/${query}`);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 15_000 });
+}
+
+/** The page shown in the web page screen on top. */
+export function shownPage(page: Page): FrameLocator {
+  return page.locator('iframe').filter({ visible: true }).contentFrame();
+}
+
+export async function shownPageUrl(page: Page): Promise<string> {
+  return (await page.locator('iframe').filter({ visible: true }).getAttribute('src')) ?? '';
+}
+
+export const PLAIN_USER = { phone: '13800138000', password: '123456' };
+
+/** Logs in on the shop's H5 login page and waits until the app has kept the user. */
+export async function logInOnH5(page: Page, shop: Shop) {
+  await page.getByRole('link', { name: '登录（H5）' }).click();
+  const h5 = shownPage(page);
+  await h5.getByLabel('手机号').fill(PLAIN_USER.phone);
+  await h5.getByLabel('密码').fill(PLAIN_USER.password);
+  await h5.getByRole('button', { name: '登录', exact: true }).click();
+  await expect.poll(async () => (await shop.calls('login_h5')).length).toBeGreaterThan(0);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('userInfo'))).toContain('13800138000');
+  await h5
+    .getByRole('button', { name: '首页' })
+    .or(h5.getByRole('link', { name: '首页' }))
+    .first()
+    .click();
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+}

@@ -1,0 +1,73 @@
+import { expect, openApp, test } from './fixtures';
+
+test('the app page loads in Chromium and shows the splash picture', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('splash').getByRole('img', { name: 'logo' })).toBeVisible();
+});
+
+test('a fresh browser registers once, binds its alias and shows the tab bar; a reload the same day does not register again', async ({
+  page,
+  shop,
+}) => {
+  await openApp(page);
+  expect(await shop.calls('init')).toHaveLength(1);
+  const [alias] = await shop.calls('alias_tag');
+  const [init] = await shop.calls('init');
+  expect(init.params.system_type).toBe(1);
+  expect(alias.params.alias).toBe(init.params.imei);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  expect(await shop.calls('init')).toHaveLength(1);
+  expect(await shop.calls('alias_tag')).toHaveLength(2);
+});
+
+test('each tab switches', async ({ page }) => {
+  await openApp(page);
+  for (const title of ['分类', '购物车', '我的', '首页']) {
+    await page.getByRole('tab', { name: title }).click();
+    await expect(page.getByRole('tab', { name: title })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  }
+});
+
+test('Escape on the tab bar toasts, and a second one within two seconds closes the app', async ({ page }) => {
+  await openApp(page);
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('再按一次返回键退出本应用')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('禾悦鲜铺汇已退出')).toBeVisible();
+  // Closed means no more input: a press where the category tab was changes nothing.
+  const tab = await page.getByRole('tab', { name: '分类' }).boundingBox();
+  await page.mouse.click(tab!.x + tab!.width / 2, tab!.y + tab!.height / 2);
+  await expect(page.getByRole('tab', { name: '分类' })).toHaveAttribute('aria-selected', 'false');
+});
+
+test('a slow second Escape shows the toast again instead of closing', async ({ page }) => {
+  await openApp(page);
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(2100);
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('再按一次返回键退出本应用').first()).toBeVisible();
+  await expect(page.getByText('禾悦鲜铺汇已退出')).toHaveCount(0);
+});
+
+test('a first start on the iOS profile registers with system_type 2 and an opened notification reaches the screens', async ({
+  page,
+  shop,
+}) => {
+  await openApp(page, '?os=ios');
+  const [init] = await shop.calls('init');
+  expect(init.params.system_type).toBe(2);
+  expect(String(init.params.imei)).toMatch(/^[0-9A-F]{12}4[0-9A-F]{3}[89AB][0-9A-F]{15}$/);
+  await page.getByRole('button', { name: '模拟器' }).click();
+  await page.getByLabel('通知地址').fill('127.0.0.1/vshop/u/mlist.kvt');
+  await page.getByRole('button', { name: '打开通知' }).click();
+  await expect(page.getByTestId('frame')).toHaveAttribute('data-hasurlpush', '127.0.0.1/vshop/u/mlist.kvt');
+  await expect(page.getByText('角标：0')).toBeVisible();
+});
+
+test('a start with the app API down still reaches the tab bar', async ({ page, shop }) => {
+  await shop.fault('/config init', 'dead');
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 15_000 });
+});

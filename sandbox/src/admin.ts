@@ -1,0 +1,163 @@
+/**
+ * The admin paths a test uses to steer the shop: fault switches, reset, the log of calls, the
+ * announced version and the flash-sale phase. Loopback only; POSTs take a JSON body.
+ */
+import type { ShopContext } from './context';
+import { isFaultKind, opKey, type Fault } from './faults';
+import { html, page } from './html';
+import { htmlReply, json, type Reply } from './http';
+import { accounts } from './seed/people';
+import { isRecord, text } from './util';
+
+const bad = (error: string) => json({ ok: false, error }, 400);
+
+function setFault(ctx: ShopContext, body: Record<string, unknown>): Reply {
+  const op = text(body.op);
+  if (op.trim() === '') return bad('op is required, such as "/user login" or "/v3/geocode/regeo"');
+  if (body.kind === 'off') {
+    ctx.faults.clear(op);
+    return json({ ok: true, faults: ctx.faults.list() });
+  }
+  if (!isFaultKind(body.kind))
+    return bad('kind must be refuse, empty, html500, status500, delay, dead or off');
+  const fault: Fault = { kind: body.kind };
+  if (body.msg !== undefined) fault.msg = text(body.msg);
+  if (body.ms !== undefined) {
+    const ms = Number(body.ms);
+    if (!Number.isFinite(ms) || ms < 0) return bad('ms must be a number of milliseconds');
+    fault.ms = ms;
+  }
+  if (body.times !== undefined) {
+    const times = Number(body.times);
+    if (!Number.isInteger(times) || times < 1) return bad('times must be a whole number from 1');
+    fault.times = times;
+  }
+  ctx.faults.set(op, fault);
+  return json({ ok: true, op: opKey(op), faults: ctx.faults.list() });
+}
+
+function setVersion(ctx: ShopContext, body: Record<string, unknown>): Reply {
+  const v = ctx.state.version;
+  for (const key of ['androidVersion', 'iosVersion'] as const) {
+    const value = body[key];
+    if (typeof value === 'number' || typeof value === 'string') v[key] = value;
+  }
+  for (const key of ['androidNote', 'androidUrl', 'iosNote', 'iosUrl'] as const) {
+    if (typeof body[key] === 'string') v[key] = body[key] as string;
+  }
+  if (body.androidVersion !== undefined && body.androidNote === undefined)
+    v.androidNote = '发现新版本，快去下载体验吧！';
+  if (body.iosVersion !== undefined && body.iosNote === undefined) v.iosNote = '发现新版本，快去下载体验吧！';
+  return json({ ok: true, version: v });
+}
+
+function summary(ctx: ShopContext) {
+  const s = ctx.state;
+  return {
+    sessions: [...s.sessions.values()].map((x) => ({
+      token: x.token,
+      imei: x.imei,
+      alias: x.alias,
+      userId: x.userId,
+    })),
+    users: [...s.users.values()].map((u) => ({
+      id: u.id,
+      phone: u.phone,
+      name: u.username || u.nickName,
+      cartLines: s
+        .cartOf(u.id)
+        .map((l) => ({ id: l.id, productId: l.productId, count: l.count, price: l.price })),
+    })),
+    orders: s.orders.map((o) => ({ id: o.id, userId: o.userId, status: o.status, totalCents: o.totalCents })),
+    h5Logins: [...s.h5Logins.values()],
+    joinApplications: s.joinApplications,
+    version: s.version,
+    seckillPhase: s.seckillPhase,
+  };
+}
+
+function helpPage(ctx: ShopContext): string {
+  return page({
+    title: '本地商城管理',
+    tabbar: false,
+    body: html`<section class="card">
+        <h2>账号</h2>
+        <div class="list">
+          ${accounts.map(
+            (a) =>
+              html`<div class="item">
+                <span class="grow">${a.username || a.nickName}（id ${a.id}）</span
+                ><code>${a.phone} / ${a.password}</code>
+              </div>`,
+          )}
+        </div>
+      </section>
+      <section class="card">
+        <h2>管理接口</h2>
+        <pre style="white-space:pre-wrap;font-size:12px">
+GET  /__admin/calls      app API calls so far
+GET  /__admin/requests   other requests (pages, JSON endpoints, stand-ins)
+GET  /__admin/state      sessions, carts, orders
+GET  /__admin/faults     fault switches
+POST /__admin/fault      {"op":"/user login","kind":"refuse","msg":"…","ms":0,"times":1}
+POST /__admin/reset      state, faults and logs back to the seed
+POST /__admin/version    {"androidVersion":2,"iosVersion":2}
+POST /__admin/seckill    {"phase":"running"|"upcoming"|"ended"}</pre>
+      </section>
+      <section class="card">
+        <h2>故障开关</h2>
+        <pre style="font-size:12px">${JSON.stringify(ctx.faults.list(), null, 2)}</pre>
+      </section>`,
+  });
+}
+
+export function handleAdmin(ctx: ShopContext, httpMethod: string, url: URL, body: unknown): Reply {
+  const path = url.pathname.replace(/\/+$/, '') || '/';
+  const b = isRecord(body) ? body : {};
+  if (httpMethod === 'GET' || httpMethod === 'HEAD') {
+    const q = url.searchParams;
+    switch (path) {
+      case '/__admin':
+        return htmlReply(helpPage(ctx));
+      case '/__admin/calls': {
+        const since = Number(q.get('since') ?? 0);
+        const calls = ctx.calls.filter(
+          (c) =>
+            c.seq > since &&
+            (q.get('path') === null || c.path === q.get('path')) &&
+            (q.get('method') === null || c.method === q.get('method')),
+        );
+        return json({ calls });
+      }
+      case '/__admin/requests': {
+        const only = q.get('path');
+        return json({ requests: ctx.requests.filter((r) => only === null || r.path === only) });
+      }
+      case '/__admin/faults':
+        return json({ faults: ctx.faults.list() });
+      case '/__admin/state':
+        return json(summary(ctx));
+    }
+    return json({ ok: false, error: 'unknown admin path' }, 404);
+  }
+  if (httpMethod !== 'POST') return json({ ok: false, error: 'use GET or POST' }, 405);
+  switch (path) {
+    case '/__admin/fault':
+      return setFault(ctx, b);
+    case '/__admin/reset':
+      ctx.state.reset();
+      ctx.faults.clear();
+      ctx.calls.length = 0;
+      ctx.requests.length = 0;
+      return json({ ok: true });
+    case '/__admin/version':
+      return setVersion(ctx, b);
+    case '/__admin/seckill':
+      if (b.phase !== 'running' && b.phase !== 'upcoming' && b.phase !== 'ended') {
+        return bad('phase must be running, upcoming or ended');
+      }
+      ctx.state.seckillPhase = b.phase;
+      return json({ ok: true, phase: b.phase });
+  }
+  return json({ ok: false, error: 'unknown admin path' }, 404);
+}

@@ -1,0 +1,128 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { session } from '@/core/session';
+import type { WeChatPayResult } from '@/platform/wechat';
+import { renderStack } from '@/testing/stack';
+import { makeServices, type TestServices } from '@/testing/services';
+
+import { paymentRoute } from './routes';
+import type { PayType } from './payment';
+
+const T0 = 1_700_000_000_000;
+const PAY_DATA = {
+  partnerId: 1900000109,
+  prepayId: 'wx2017',
+  nonceStr: 'n1',
+  timeStamp: 1490840662,
+  sign: 'S',
+  packageValue: 'Sign=WXPay',
+};
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: T0 });
+  session.global_token = 'T';
+  session.global_cityId = 21;
+});
+afterEach(() => jest.useRealTimers());
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+function open(payType: PayType, payData: unknown, services: TestServices = makeServices('android')) {
+  const tabs: string[] = [];
+  const rendered = renderStack(services, (stack) => [
+    paymentRoute(stack, (key) => tabs.push(key), payType, payData, '77'),
+  ]);
+  const top = () => rendered.stack.getCurrentRoutes().at(-1)!;
+  return { services, tabs, top, ...rendered };
+}
+
+const SUCCESS = `https://m.heyue.test/vshop/order/suc.kvt?key=77&token=T&platform=1&acid=21&TimeStamp=${T0}`;
+const TO_PAY = `https://m.heyue.test/vshop/order/toPay.kvt?key=77&token=T&platform=1&acid=21&TimeStamp=${T0}`;
+
+describe('payment screen', () => {
+  it('shows which service pays, then sends WeChat the request with every value as text', async () => {
+    const { services } = open('wxpay', PAY_DATA);
+    expect(screen.getByText('微信支付中')).toBeTruthy();
+    expect(screen.getByText('禾悦鲜铺汇')).toBeTruthy();
+    await settle();
+    expect(services.wechat.payments[0].request).toEqual({
+      partnerId: '1900000109',
+      prepayId: 'wx2017',
+      nonceStr: 'n1',
+      timeStamp: '1490840662',
+      sign: 'S',
+      package: 'Sign=WXPay',
+    });
+  });
+
+  it.each([
+    ['completes with errCode 0', { kind: 'ok', errCode: 0 }, SUCCESS],
+    ['completes with errCode "0"', { kind: 'ok', errCode: '0' }, SUCCESS],
+    ['completes with another errCode', { kind: 'ok', errCode: -1 }, null],
+    ['fails with code -2 (cancelled)', { kind: 'failed', code: -2, message: '' }, TO_PAY],
+    ['fails with code "-2"', { kind: 'failed', code: '-2', message: '' }, TO_PAY],
+    ['fails with another code', { kind: 'failed', code: -1, message: 'x' }, null],
+  ] as [string, WeChatPayResult, string | null][])('WeChat Pay %s', async (_, result, page) => {
+    const { services, top } = open('wxpay', PAY_DATA);
+    await settle();
+    await act(async () => services.wechat.payments[0].resolve(result));
+    if (page === null) {
+      expect(top().name).toBe('payment');
+    } else {
+      expect(top().name).toBe('generalWebView');
+      expect(top().params?.interactingPageSource).toBe(page);
+    }
+  });
+
+  it.each([
+    ['completes', { kind: 'ok', result: {} }, SUCCESS],
+    ['fails', { kind: 'failed', message: 'x' }, TO_PAY],
+  ] as const)('Alipay %s', async (_, result, page) => {
+    const { services, top } = open('alipay', 'app_id=1&biz_content={"a":"b=c"}&sign=x');
+    expect(screen.getByText('支付宝支付中')).toBeTruthy();
+    expect(services.alipay.payments[0].orderString).toBe('app_id=1&biz_content={"a":"b=c"}&sign=x');
+    await act(async () => services.alipay.payments[0].settle(result));
+    expect(top().params?.interactingPageSource).toBe(page);
+  });
+
+  it('toasts and stays when WeChat is missing, and asks again on "继续支付"', async () => {
+    const services = makeServices('android');
+    services.wechat.installed = { kind: 'ok', installed: false };
+    const { top } = open('wxpay', PAY_DATA, services);
+    await settle();
+    fireEvent.press(screen.getByText('继续支付'));
+    await settle();
+    expect(services.dialogs.toastTexts).toEqual([
+      '没有安装微信软件，请您安装微信之后再试',
+      '没有安装微信软件，请您安装微信之后再试',
+    ]);
+    expect(services.wechat.payments).toHaveLength(0);
+    expect(top().name).toBe('payment');
+  });
+
+  it('leaves for the mine tab on "支付完成" before any outcome, and a late outcome then changes nothing', async () => {
+    const { services, tabs, names } = open('wxpay', PAY_DATA);
+    await settle();
+    fireEvent.press(screen.getByText('支付完成'));
+    expect(names()).toEqual(['tabBar']);
+    expect(tabs).toEqual(['mine']);
+    await act(async () => services.wechat.payments[0].resolve({ kind: 'ok', errCode: 0 }));
+    expect(names()).toEqual(['tabBar']);
+  });
+
+  it('opens the to-pay page from the title bar arrow', async () => {
+    const { top } = open('alipay', 'a=1');
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(top().params?.interactingPageSource).toBe(TO_PAY);
+  });
+
+  it('starts the same payment again on "继续支付"; each outcome acts while the screen is on top', async () => {
+    const { services, top } = open('alipay', 'a=1');
+    fireEvent.press(screen.getByText('继续支付'));
+    expect(services.alipay.payments.map((p) => p.orderString)).toEqual(['a=1', 'a=1']);
+    await act(async () => services.alipay.payments[1].settle({ kind: 'failed', message: 'x' }));
+    expect(top().params?.interactingPageSource).toBe(TO_PAY);
+    await act(async () => services.alipay.payments[0].settle({ kind: 'ok', result: {} }));
+    expect(top().params?.interactingPageSource).toBe(TO_PAY);
+  });
+});

@@ -1,0 +1,82 @@
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '@/Component/image';
+import { log } from '@/core/log';
+import { useServices } from '@/core/services';
+import { useIsOnTop } from '@/nav/routeKey';
+import type { ChangeTagTo, RouteProps } from '@/nav/stack';
+import { colors } from '@/nav/theme';
+import { TitleBarWithBack } from '@/nav/TitleBars';
+
+import { pay, STATUS_TEXT, toPayPage, type PayType } from './payment';
+import { webPageRoute } from './routes';
+
+export type PaymentProps = RouteProps & {
+  payType: PayType;
+  payData: unknown;
+  id?: string;
+  changeTagTo: ChangeTagTo;
+};
+
+/** Pays one order through Alipay or WeChat Pay, then stands aside for the order's page. */
+export function PaymentScreen({ payType, payData, id, navigator, changeTagTo }: PaymentProps) {
+  const { wechat, alipay, dialogs } = useServices();
+  const isOnTop = useIsOnTop(navigator);
+  const [look] = useState(() => ({
+    logo: payType === 'alipay' ? images.alipay : images.wechat,
+    status: STATUS_TEXT[payType] ?? '',
+  }));
+
+  // An outcome that arrives after this screen has left the top changes nothing.
+  const openPage = (url: string) => {
+    if (isOnTop()) navigator.replace(webPageRoute(url, navigator, changeTagTo));
+    else log.warn('payment outcome ignored: the payment screen is no longer on top');
+  };
+  const start = () => void pay(payType, payData, id, { wechat, alipay, dialogs, openPage });
+
+  // The payment starts once, when the screen first shows.
+  useEffect(start, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  return (
+    <View style={styles.screen}>
+      <TitleBarWithBack navigator={navigator} goBack={() => openPage(toPayPage(id))} />
+      <View style={styles.body}>
+        <Image
+          source={look.logo}
+          style={styles.logo}
+          accessibilityLabel={payType === 'alipay' ? '支付宝' : '微信支付'}
+        />
+        <Text style={styles.status}>{look.status}</Text>
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.button, styles.done]}
+            onPress={() => {
+              navigator.pop();
+              changeTagTo('mine');
+            }}
+          >
+            <Text style={styles.doneText}>支付完成</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" style={[styles.button, styles.again]} onPress={start}>
+            <Text style={styles.againText}>继续支付</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.page },
+  body: { flex: 1, alignItems: 'center', paddingTop: 80 },
+  logo: { width: 96, height: 96 },
+  status: { marginTop: 20, fontSize: 18, color: colors.text },
+  buttons: { flexDirection: 'row', marginTop: 48, gap: 16 },
+  button: { width: 130, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  done: { borderWidth: 1, borderColor: colors.brand, backgroundColor: colors.white },
+  doneText: { color: colors.brand, fontSize: 16 },
+  again: { backgroundColor: colors.brand },
+  againText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,51 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useServices } from '@/core/services';
+import { useIsOnTop } from '@/nav/routeKey';
+import type { RouteProps } from '@/nav/stack';
+import { colors } from '@/nav/theme';
+
+import { goShareProduct } from './share';
+
+export type ShareProps = RouteProps & { type: 'friend' | 'group'; share: unknown };
+
+/** Hands a product link to WeChat and closes at once; it draws nothing of its own. */
+export function ShareScreen({ type, share, navigator }: ShareProps) {
+  const { os, wechat, dialogs } = useServices();
+  const isOnTop = useIsOnTop(navigator);
+  const [handedOver, setHandedOver] = useState(false);
+  const [stuck, setStuck] = useState(false);
+
+  useEffect(() => {
+    void goShareProduct(type, share, { wechat, dialogs }).then((done) =>
+      done ? setHandedOver(true) : setStuck(true),
+    );
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // The first update after the hand-over closes the screen.
+  useEffect(() => {
+    if (handedOver && isOnTop()) navigator.pop();
+  });
+
+  // iOS has no back key to leave the empty screen when WeChat is missing.
+  return (
+    <View style={styles.screen}>
+      {stuck && os === 'ios' && (
+        <Pressable
+          accessibilityRole="button"
+          style={styles.leave}
+          onPress={() => isOnTop() && navigator.pop()}
+        >
+          <Text style={styles.leaveText}>返回</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  leave: { marginTop: 40, marginLeft: 16, padding: 8, alignSelf: 'flex-start' },
+  leaveText: { color: colors.brand, fontSize: 16 },
+});

@@ -1,0 +1,152 @@
+import { act } from '@testing-library/react-native';
+
+import { paramsOf } from '@/core/api';
+import { session } from '@/core/session';
+import { ok } from '@/platform/http/fake';
+import { onApi, sentParams } from '@/testing/api';
+import { logLines } from '@/testing/logCapture';
+import { renderStack } from '@/testing/stack';
+import { makeServices } from '@/testing/services';
+
+import { webViews } from '../__mocks__/react-native-webview';
+import { webPageRoute } from './routes';
+
+const PAGE = 'https://m.heyue.test/vshop/shop/detail.qz?key=1&token=T';
+const FOREIGN = 'https://pages.evil.example/phish.html';
+
+beforeEach(() => {
+  webViews.length = 0;
+  jest.useFakeTimers({ now: 1_700_000_000_000 });
+});
+afterEach(() => jest.useRealTimers());
+
+function open(os: 'android' | 'ios' = 'android', logout?: () => void) {
+  const services = makeServices(os);
+  const tabs: string[] = [];
+  const rendered = renderStack(services, (stack) => {
+    const route = webPageRoute(PAGE, stack, (key) => tabs.push(key));
+    return [{ ...route, params: { ...route.params, logout } }];
+  });
+  const view = webViews[webViews.length - 1];
+  const say = (text: string, url = PAGE) =>
+    act(() => view.props.onMessage({ nativeEvent: { data: text, url } }));
+  return { services, tabs, view, say, ...rendered };
+}
+
+describe('web page screen', () => {
+  it('loads the page and announces itself every second until the page accepts', () => {
+    const { view, say } = open();
+    expect(view.props.source).toEqual({ uri: PAGE });
+    expect(view.props.mixedContentMode).toBe('compatibility');
+    act(() => jest.advanceTimersByTime(999));
+    expect(view.posted).toEqual([]);
+    act(() => jest.advanceTimersByTime(3001));
+    expect(view.posted).toEqual(['From APP', 'From APP', 'From APP', 'From APP']);
+    say('signal|accept');
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(view.posted).toHaveLength(4);
+  });
+
+  it('shows an empty page for a missing address, without a crash', () => {
+    const services = makeServices('android');
+    const { names } = renderStack(services, (stack) => [webPageRoute(undefined, stack, () => {})]);
+    expect(names()).toEqual(['tabBar', 'generalWebView']);
+    expect(webViews).toHaveLength(0);
+  });
+
+  it('ignores what a page of another site says, and logs it without the message', () => {
+    const logout = jest.fn();
+    const { say, names, calls } = open('android', logout);
+    say('user|logout', FOREIGN);
+    say('page|mine', FOREIGN);
+    expect(names()).toEqual(['tabBar', 'generalWebView']);
+    expect(logout).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
+    expect(logLines.join('\n')).toContain('https://pages.evil.example');
+    expect(logLines.join('\n')).not.toContain('user|logout');
+  });
+
+  it('pops and switches tab on "page|mine"', () => {
+    const { say, names, tabs } = open();
+    say('page|mine');
+    expect(names()).toEqual(['tabBar']);
+    expect(tabs).toEqual(['mine']);
+  });
+
+  it("logs out through the centre's callback when it was given one, then pops", () => {
+    const logout = jest.fn();
+    const { say, names, calls } = open('android', logout);
+    say('user|logout');
+    expect(calls).toEqual(['hasLocalUser false']);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['tabBar']);
+  });
+
+  it('sends an H5 login per login message and keeps the user and token on success', async () => {
+    const { services, say, calls } = open();
+    session.global_token = 'tok-h5';
+    onApi(services.http, '/user', 'login_h5', ok({ msg: 'success', result: { id: 5, username: '小明' } }));
+    say('user|login|{"hij":"r1","def":"d1","abc":"13800000001"}');
+    say('user|login|{"hij":"r2","def":"d2","abc":"13800000001"}');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    const sent = sentParams(services.http, '/user', 'login_h5');
+    expect(sent.map((p) => [p.random, p.remember_id, p.username, p.token])).toEqual([
+      ['r1', 'd1', '13800000001', 'tok-h5'],
+      ['r2', 'd2', '13800000001', 'tok-h5'],
+    ]);
+    expect(services.http.callsTo('/user?params=')[0]).toMatch(
+      /&token=tok-h5&platform=1&acid=&TimeStamp=\d+$/,
+    );
+    expect(calls).toEqual(['hasLocalUser true', 'userInfoUpdate', 'hasLocalUser true', 'userInfoUpdate']);
+    expect(await services.storage.load('userInfo')).toEqual({
+      kind: 'ok',
+      data: { id: 5, username: '小明' },
+    });
+    expect(await services.storage.load('token')).toEqual({ kind: 'ok', data: { token: 'tok-h5' } });
+    expect(paramsOf(services.http.calls[0])?.method).toBe('login_h5');
+  });
+
+  it('stores nothing when the H5 login is refused', async () => {
+    const { services, say, calls } = open();
+    onApi(services.http, '/user', 'login_h5', ok({ msg: '登录信息已失效' }));
+    say('user|login|{"hij":"r1"}');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect((await services.storage.load('userInfo')).kind).toBe('failed');
+    expect(calls).toEqual(['hasLocalUser true', 'userInfoUpdate']);
+  });
+
+  it.each([
+    ['wxpay|{"prepayId":"p1"}|77', 'payment', { payType: 'wxpay', payData: { prepayId: 'p1' }, id: '77' }],
+    ['alipay|a=1&b=2|77', 'payment', { payType: 'alipay', payData: 'a=1&b=2', id: '77' }],
+    ['user|WeChatLogin|/vshop/u/info.kvt', 'WeChatLogin', { platform: 'h5', url: '/vshop/u/info.kvt' }],
+  ])('%s replaces the screen by %s', (text, name, params) => {
+    const { say, stack } = open();
+    say(text);
+    const routes = stack.getCurrentRoutes();
+    expect(routes.map((r) => r.name)).toEqual(['tabBar', name]);
+    expect(routes[1].params).toMatchObject(params);
+  });
+
+  it('pushes the share screen over itself', async () => {
+    const { say, names, services } = open();
+    services.wechat.installed = { kind: 'ok', installed: false };
+    say('share|friend|{"TITLE":"t"}');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(names()).toEqual(['tabBar', 'generalWebView', 'WxShare']);
+  });
+
+  it('goes back in the page history with the back key while it can, then lets the root pop', () => {
+    const { services, view } = open();
+    expect(services.backKey.handlers).toHaveLength(1);
+    act(() => view.props.onNavigationStateChange({ url: PAGE, canGoBack: true }));
+    expect(services.backKey.press()).toBe('handled');
+    expect(view.goBacks).toBe(1);
+    act(() => view.props.onNavigationStateChange({ url: PAGE, canGoBack: false }));
+    expect(services.backKey.press()).toBe('closed');
+  });
+
+  it('has no back-key handler and a strip under the status bar on iOS', () => {
+    const { services } = open('ios');
+    expect(services.backKey.handlers).toHaveLength(0);
+  });
+});

@@ -1,0 +1,106 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { log } from '@/core/log';
+import { useServices } from '@/core/services';
+import type { ChangeTagTo, RouteProps } from '@/nav/stack';
+import { colors } from '@/nav/theme';
+import { WebView, type WebViewHandle, type WebViewMessage } from '@/platform/webview';
+
+import {
+  ANNOUNCE_MS,
+  ANNOUNCEMENT,
+  handleMessage,
+  isShopSender,
+  onLoginSuccess,
+  parseMessage,
+} from './bridge';
+import { paymentRoute, shareRoute, weChatLoginRoute } from './routes';
+
+export type WebPageProps = RouteProps & {
+  interactingPageSource?: unknown;
+  changeTagTo: ChangeTagTo;
+  logout?: () => void;
+};
+
+/** An H5 page of the shop, full screen, and the message bridge with it. */
+export function WebPageScreen(props: WebPageProps) {
+  const { interactingPageSource, navigator, changeTagTo } = props;
+  const { os, backKey, http, storage } = useServices();
+  const insets = useSafeAreaInsets();
+  const web = useRef<WebViewHandle>(null);
+  const backButtonEnabled = useRef(false);
+  const announcer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const stopAnnouncing = () => {
+    if (announcer.current !== null) clearInterval(announcer.current);
+    announcer.current = null;
+  };
+
+  useEffect(() => {
+    const remove =
+      os === 'android'
+        ? backKey.add(() => {
+            if (!backButtonEnabled.current) return false;
+            web.current?.goBack();
+            return true;
+          })
+        : () => {};
+    // Until the page answers, it hears "From APP" once a second.
+    announcer.current = setInterval(() => web.current?.postMessage(ANNOUNCEMENT), ANNOUNCE_MS);
+    return () => {
+      remove();
+      stopAnnouncing();
+    };
+  }, [os, backKey]);
+
+  const onMessage = ({ data, url }: WebViewMessage) => {
+    if (!isShopSender(url)) {
+      log.warn('bridge message ignored from another site:', safeOrigin(url));
+      return;
+    }
+    const message = parseMessage(data);
+    if (!message) return;
+    handleMessage(message, {
+      changeTagTo,
+      logout: props.logout,
+      hasLocalUserFun: props.hasLocalUserFun,
+      userInfoUpdateFun: props.userInfoUpdateFun,
+      pop: navigator.pop,
+      login: (loginData) => void onLoginSuccess(loginData, http, storage),
+      stopAnnouncing,
+      openWeChatLogin: (url) => navigator.replace(weChatLoginRoute(navigator, changeTagTo, url)),
+      openPayment: (payType, payData, id) =>
+        navigator.replace(paymentRoute(navigator, changeTagTo, payType, payData, id)),
+      openShare: (type, share) => navigator.push(shareRoute(navigator, changeTagTo, type, share)),
+    });
+  };
+
+  const page =
+    typeof interactingPageSource === 'string' && interactingPageSource !== '' ? interactingPageSource : null;
+  return (
+    <View style={styles.screen}>
+      {os === 'ios' && <View style={[styles.strip, { height: Math.max(insets.top, 20) }]} />}
+      <WebView
+        ref={web}
+        uri={page}
+        onNavigationStateChange={(state) => (backButtonEnabled.current = state.canGoBack)}
+        onMessage={onMessage}
+      />
+    </View>
+  );
+}
+
+function safeOrigin(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '(no address)';
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  strip: { backgroundColor: colors.brand },
+});
