@@ -14,9 +14,13 @@ const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
 const webDir = join(root, '.cache', 'bench-web');
 await buildWeb(origin, webDir);
-const sandbox = spawn('npx', ['tsx', 'sandbox/src/main.ts', '--port', String(port), '--web', webDir], {
-  cwd: root,
-});
+const sandbox = spawn(
+  process.execPath,
+  ['--import', 'tsx', 'sandbox/src/main.ts', '--port', String(port), '--web', webDir],
+  {
+    cwd: root,
+  },
+);
 await new Promise((resolve) =>
   sandbox.stdout.on('data', (chunk) => String(chunk).includes('sandbox shop:') && resolve()),
 );

@@ -19,10 +19,14 @@ const started = Date.now();
 await buildWeb(origin, webDir);
 console.log(`built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
-const sandbox = spawn('npx', ['tsx', 'sandbox/src/main.ts', '--port', String(port), '--web', webDir], {
-  cwd: root,
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
+const sandbox = spawn(
+  process.execPath,
+  ['--import', 'tsx', 'sandbox/src/main.ts', '--port', String(port), '--web', webDir],
+  {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  },
+);
 sandbox.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
   if (String(chunk).includes('sandbox shop:')) {
