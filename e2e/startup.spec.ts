@@ -42,6 +42,14 @@ test('Escape on the tab bar toasts, and a second one within two seconds closes t
   await expect(page.getByRole('tab', { name: '分类' })).toHaveAttribute('aria-selected', 'false');
 });
 
+test("the browser's back button is the back key too", async ({ page }) => {
+  await openApp(page);
+  await page.goBack();
+  await expect(page.getByText('再按一次返回键退出本应用')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('禾悦鲜铺汇已退出')).toBeVisible();
+});
+
 test('a slow second Escape shows the toast again instead of closing', async ({ page }) => {
   await openApp(page);
   await page.keyboard.press('Escape');

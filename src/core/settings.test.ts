@@ -11,9 +11,15 @@ describe('settings', () => {
   });
 
   it('uses the production pair unless the build asks for the test pair', () => {
-    expect(load()).toMatchObject({ requestPrefix: 'https://m.heyue.test/app', requesth5Prefix: 'https://m.heyue.test' });
+    expect(load()).toMatchObject({
+      requestPrefix: 'https://m.heyue.test/app',
+      requesth5Prefix: 'https://m.heyue.test',
+    });
     process.env.EXPO_PUBLIC_SERVER = 'dev';
-    expect(load()).toMatchObject({ requestPrefix: 'https://dev.heyue.test/app', requesth5Prefix: 'https://dev.heyue.test' });
+    expect(load()).toMatchObject({
+      requestPrefix: 'https://dev.heyue.test/app',
+      requesth5Prefix: 'https://dev.heyue.test',
+    });
   });
 
   it('never ends a base URL with a slash', () => {
