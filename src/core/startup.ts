@@ -7,7 +7,7 @@ import type { OsProfile } from '@/platform/os';
 import type { OpenedNotification, PushPort } from '@/platform/push';
 import type { WeChatPort } from '@/platform/wechat';
 
-import { readReply, registrationToken, requests, send, apiUrl, type DeviceRecord } from './api';
+import { registrationToken, requests, send, type DeviceRecord } from './api';
 import { log } from './log';
 import { session } from './session';
 import { settings } from './settings';
@@ -116,12 +116,8 @@ export function createStartup(deps: StartupDeps) {
     const imei = String(deviceInfo?.imei ?? '');
     const call = requests.aliasTag(imei, String(tokenRecord?.token ?? ''), clock.now());
     push.setAlias(imei, async () => {
-      const url = apiUrl(call);
-      log.debug('GET', url);
-      const reply = readReply(await http.get(url));
       // Whatever the server says, any JSON reply lets start-up go on.
-      if (reply.kind === 'ok') await _getLocalUserInfo();
-      else log.warn('alias report failed:', reply.reason);
+      if ((await send(http, call)).kind === 'ok') await _getLocalUserInfo();
     });
   }
 

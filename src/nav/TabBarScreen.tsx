@@ -67,7 +67,6 @@ export function TabBarScreen(props: RouteProps) {
               key={tab.key}
               accessibilityRole="tab"
               accessibilityLabel={tab.title}
-              accessibilityState={{ selected }}
               aria-selected={selected}
               style={styles.item}
               onPress={() => changeTagTo(tab.key)}

@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { useServices } from '@/core/services';
 import { WebView, type WebViewHandle } from '@/platform/webview';
 
+import { useHistoryBackKey } from './useHistoryBackKey';
+
 export const RENDER_ERROR = 'JS界面渲染错误:';
 
 /** The page address an opened notification carries, without its scheme; loaded over plain HTTP. */
@@ -22,17 +24,8 @@ export function notificationPage(json: string): string | null {
 export function NotificationWebScreen() {
   const { os, push, backKey, dialogs } = useServices();
   const [page, setPage] = useState<string | null>(null);
-  const backButtonEnabled = useRef(false);
   const web = useRef<WebViewHandle>(null);
-
-  useEffect(() => {
-    if (os !== 'android') return;
-    return backKey.add(() => {
-      if (!backButtonEnabled.current) return false;
-      web.current?.goBack();
-      return true;
-    });
-  }, [os, backKey]);
+  const onNavigationStateChange = useHistoryBackKey(os, backKey, web);
 
   useEffect(() => {
     push.getOpenedNotificationData(
@@ -46,11 +39,7 @@ export function NotificationWebScreen() {
 
   return (
     <View style={styles.screen}>
-      <WebView
-        ref={web}
-        uri={page}
-        onNavigationStateChange={(state) => (backButtonEnabled.current = state.canGoBack)}
-      />
+      <WebView ref={web} uri={page} onNavigationStateChange={onNavigationStateChange} />
     </View>
   );
 }

@@ -17,6 +17,7 @@ import {
   parseMessage,
 } from './bridge';
 import { paymentRoute, shareRoute, weChatLoginRoute } from './routes';
+import { useHistoryBackKey } from './useHistoryBackKey';
 
 export type WebPageProps = RouteProps & {
   interactingPageSource?: unknown;
@@ -30,7 +31,7 @@ export function WebPageScreen(props: WebPageProps) {
   const { os, backKey, http, storage } = useServices();
   const insets = useSafeAreaInsets();
   const web = useRef<WebViewHandle>(null);
-  const backButtonEnabled = useRef(false);
+  const onNavigationStateChange = useHistoryBackKey(os, backKey, web);
   const announcer = useRef<ReturnType<typeof setInterval> | null>(null);
 
   const stopAnnouncing = () => {
@@ -39,21 +40,10 @@ export function WebPageScreen(props: WebPageProps) {
   };
 
   useEffect(() => {
-    const remove =
-      os === 'android'
-        ? backKey.add(() => {
-            if (!backButtonEnabled.current) return false;
-            web.current?.goBack();
-            return true;
-          })
-        : () => {};
     // Until the page answers, it hears "From APP" once a second.
     announcer.current = setInterval(() => web.current?.postMessage(ANNOUNCEMENT), ANNOUNCE_MS);
-    return () => {
-      remove();
-      stopAnnouncing();
-    };
-  }, [os, backKey]);
+    return stopAnnouncing;
+  }, []);
 
   const onMessage = ({ data, url }: WebViewMessage) => {
     if (!isShopSender(url)) {
@@ -82,12 +72,7 @@ export function WebPageScreen(props: WebPageProps) {
   return (
     <View style={styles.screen}>
       {os === 'ios' && <View style={[styles.strip, { height: Math.max(insets.top, 20) }]} />}
-      <WebView
-        ref={web}
-        uri={page}
-        onNavigationStateChange={(state) => (backButtonEnabled.current = state.canGoBack)}
-        onMessage={onMessage}
-      />
+      <WebView ref={web} uri={page} onNavigationStateChange={onNavigationStateChange} onMessage={onMessage} />
     </View>
   );
 }

@@ -14,19 +14,19 @@ export const successPage = (id: unknown) =>
 export const toPayPage = (id: unknown) =>
   getJumplinkByRelativeURI(`/vshop/order/toPay.kvt?key=${String(id ?? '')}`, 'h5');
 
-// A missing member is sent as the empty text rather than the word "undefined".
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+/** A page's value as text; a missing one is the empty text rather than the word "undefined". */
+export const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** WeChat's pay request from the page's payment data: every value as text, `packageValue` as `package`. */
 export function wxPayRequest(payData: unknown): WeChatPayRequest {
   const data = (payData && typeof payData === 'object' ? payData : {}) as Record<string, unknown>;
   return {
-    partnerId: text(data.partnerId),
-    prepayId: text(data.prepayId),
-    nonceStr: text(data.nonceStr),
-    timeStamp: text(data.timeStamp),
-    sign: text(data.sign),
-    package: text(data.packageValue),
+    partnerId: textOf(data.partnerId),
+    prepayId: textOf(data.prepayId),
+    nonceStr: textOf(data.nonceStr),
+    timeStamp: textOf(data.timeStamp),
+    sign: textOf(data.sign),
+    package: textOf(data.packageValue),
   };
 }
 

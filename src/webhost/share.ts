@@ -2,12 +2,10 @@ import type { DialogsPort } from '@/platform/dialogs';
 import type { WeChatPort, WeChatShareMessage } from '@/platform/wechat';
 import { log } from '@/core/log';
 
-import { WECHAT_MISSING } from './payment';
+import { textOf as text, WECHAT_MISSING } from './payment';
 
 export const SLOGAN = '禾悦鲜铺，我来帮忙！柴米油盐酱醋茶，一站式采购，急速配送上门!';
 export const SHARE_CANCELLED = '取消分享';
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The web-page link message for WeChat, from the page's share record. */
 export function shareMessage(share: unknown): WeChatShareMessage {

@@ -2,6 +2,7 @@ import { createPortal } from 'react-dom';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fixed } from '../fixed';
 import { osProfile } from '../os';
 import type { BackKeyHandler, BackKeyPort } from './types';
 
@@ -86,8 +87,7 @@ export function ClosedHost() {
 }
 
 const styles = StyleSheet.create({
-  cover: {
-    position: 'fixed' as 'absolute',
+  cover: fixed({
     left: 0,
     right: 0,
     top: 0,
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#1b1f1c',
     alignItems: 'center',
     justifyContent: 'center',
-  },
+  }),
   title: { color: '#fff', fontSize: 20, fontWeight: '600' },
   hint: { color: '#aab3ad', fontSize: 13, marginTop: 10 },
   again: { color: '#6fd68a', fontSize: 15, marginTop: 28 },

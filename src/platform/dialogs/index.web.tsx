@@ -1,7 +1,8 @@
 import { createPortal } from 'react-dom';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fixed } from '../fixed';
 import { osProfile } from '../os';
 import { toastMs, type AlertButton, type DialogsPort } from './types';
 
@@ -108,9 +109,6 @@ export function DialogHost() {
     document.body,
   );
 }
-
-// Fixed to the page, so toasts and alerts also stand over the notification window.
-const fixed = (style: ViewStyle): ViewStyle => ({ ...style, position: 'fixed' as ViewStyle['position'] });
 
 const styles = StyleSheet.create({
   veil: fixed({

@@ -1,21 +1,11 @@
 import { createPortal } from 'react-dom';
 import { useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
+import { fixed } from '../fixed';
 import { osProfile } from '../os';
 import { closeNotificationWindow, openSimulatedNotification } from '../push/simulated';
 import { setSimState, useSimState } from './store';
-
-const fixed = (style: ViewStyle): ViewStyle => ({ ...style, position: 'fixed' as ViewStyle['position'] });
 
 /**
  * The web build's simulator: outcome sheets for the vendor apps (payment, authorisation, share)
