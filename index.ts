@@ -1,8 +1,8 @@
 import { AppRegistry } from 'react-native';
 
-import { AppRoot } from '@/core/AppRoot';
+import { AppRoot } from '@/app/AppRoot';
 import { runRoot } from '@/platform/entry';
-import { NotificationRoot } from '@/webhost/NotificationRoot';
+import { NotificationRoot } from '@/app/NotificationRoot';
 
 AppRegistry.registerComponent('QZKVT20170221', () => AppRoot);
 AppRegistry.registerComponent('SecondActivity', () => NotificationRoot);

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { TabScreenProps } from '@/nav/TabBarScreen';
+import type { TabScreenProps } from '@/nav/tabs';
 import { PlainTitleBar } from '@/nav/TitleBars';
 
 /** The "我的" tab. */

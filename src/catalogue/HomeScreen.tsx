@@ -1,10 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getJumplinkByRelativeURI } from '@/core/links';
-import type { TabScreenProps } from '@/nav/TabBarScreen';
+import type { TabScreenProps } from '@/nav/tabs';
 import { colors } from '@/nav/theme';
 import { PlainTitleBar } from '@/nav/TitleBars';
-import { webPageRoute } from '@/webhost/routes';
+import { webPageRoute } from '@/nav/routes';
 
 // Until the home sections arrive, the home tab lists a few of the shop's pages to open.
 const ENTRIES = [

@@ -12,6 +12,7 @@ import type { OsProfile } from '@/platform/os';
 import type { PushPort } from '@/platform/push';
 import type { WeChatPort } from '@/platform/wechat';
 
+import type { SessionEvents } from './sessionEvents';
 import type { Storage } from './storage';
 
 /** Everything outside the app's own code that screens and start-up reach, in one bundle. */
@@ -29,6 +30,7 @@ export interface Services {
   push: PushPort;
   wechat: WeChatPort;
   alipay: AlipayPort;
+  events: SessionEvents;
 }
 
 const ServicesContext = createContext<Services | null>(null);

@@ -31,7 +31,18 @@ const initial = (): SessionState => ({
 
 export const session: SessionState = initial();
 
+// Which login session the app is in: every login and logout starts a new one, so a reply sent
+// in an earlier one (a slow H5 login after a logout) knows it no longer applies.
+let epoch = 0;
+
+export const sessionEpoch = (): number => epoch;
+
+export function newSessionEpoch(): void {
+  epoch += 1;
+}
+
 /** Back to the state right after the code loaded (tests). */
 export function resetSession(): void {
   Object.assign(session, initial());
+  epoch = 0;
 }

@@ -1,9 +1,11 @@
 import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { log } from '@/core/log';
 import { nativeAnimations } from '@/platform/os';
 
-import { RouteKeyContext } from './routeKey';
+import { ScreenPlaceContext } from './place';
+import { useScreens } from './screens';
 import { routeProps, type NavStack, type RootProps, type StackEntry } from './stack';
 
 const SLIDE_MS = 280;
@@ -32,16 +34,20 @@ const Layer = memo(function Layer({ entry, stack, root, slides, hidden, onShown 
     slide.start(() => onShown(entry.key));
     return () => slide.stop();
   }, [slides, offset, onShown, entry.key]);
-  const Screen = entry.component;
+  const Screen = useScreens().routes[entry.name];
+  const [place] = useState(() => ({ key: entry.key, stack }));
+  // Every screen acts on the stack through its own handle, whichever handle its opener passed.
+  const navigator = stack.handleFor(entry.key);
+  if (!Screen) log.warn(`no screen for the route ${entry.name}`);
   return (
     <Animated.View
       style={[styles.layer, { transform: [{ translateX: offset }] }, hidden && styles.hidden]}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
       aria-hidden={hidden}
     >
-      <RouteKeyContext.Provider value={entry.key}>
-        <Screen {...routeProps(stack, entry.params, root)} />
-      </RouteKeyContext.Provider>
+      <ScreenPlaceContext.Provider value={place}>
+        {Screen && <Screen {...routeProps(navigator, entry.params, root)} navigator={navigator} />}
+      </ScreenPlaceContext.Provider>
     </Animated.View>
   );
 });

@@ -1,36 +1,20 @@
-import { useCallback, useState, type ComponentType } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '@/Component/image';
-import { ShoppingCart } from '@/cart/ShoppingCart';
-import { CategoryScreen } from '@/catalogue/CategoryScreen';
-import { HomeScreen } from '@/catalogue/HomeScreen';
-import { UserCenter } from '@/account/UserCenter';
 
+import { useScreens } from './screens';
 import type { ChangeTagTo, RouteProps, TabKey } from './stack';
 import { changeTagTo as nextTabState, initialTabState, TABS, type TabState } from './tabs';
 import { colors } from './theme';
-
-/** What each tab's screen receives besides the tab bar's own route properties. */
-export type TabScreenProps = RouteProps & {
-  changeTagTo: ChangeTagTo;
-  typeId?: unknown;
-  changeClassifyType?: (typeId: unknown) => void;
-};
-
-const SCREENS: Record<TabKey, ComponentType<TabScreenProps>> = {
-  home: HomeScreen,
-  classify: CategoryScreen,
-  shoppingcart: ShoppingCart,
-  mine: UserCenter,
-};
 
 /** The frame's first route: the four tabs. A tab's screen is made when first chosen and then kept. */
 export function TabBarScreen(props: RouteProps) {
   const [tabs, setTabs] = useState<TabState>(initialTabState);
   const [made, setMade] = useState<ReadonlySet<TabKey>>(() => new Set([initialTabState.selectedTab]));
   const insets = useSafeAreaInsets();
+  const screens = useScreens().tabs;
 
   // A tab chosen for the first time gets its screen in the same render.
   if (!made.has(tabs.selectedTab)) setMade(new Set(made).add(tabs.selectedTab));
@@ -45,7 +29,7 @@ export function TabBarScreen(props: RouteProps) {
     <View style={styles.screen}>
       <View style={styles.content}>
         {TABS.filter((tab) => made.has(tab.key)).map((tab) => {
-          const Screen = SCREENS[tab.key];
+          const Screen = screens[tab.key];
           const selected = tab.key === tabs.selectedTab;
           const extra = tab.key === 'classify' ? { typeId: tabs.typeId, changeClassifyType } : {};
           return (

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { RootScreen } from '@/core/RootScreen';
+import { RootScreen } from '@/app/RootScreen';
 import { ok } from '@/platform/http/fake';
 import { onApi } from '@/testing/api';
 import { renderWith } from '@/testing/render';
@@ -11,7 +11,9 @@ import { NavStack, routeProps, type RootProps } from './stack';
 import { changeTagTo, initialTabState } from './tabs';
 import { TitleBarWithBack } from './TitleBars';
 
+// The home tab and the login screen show the route properties they were given.
 jest.mock('@/catalogue/HomeScreen', () => ({ HomeScreen: require('@/testing/PropsProbe').PropsProbe }));
+jest.mock('@/account/LoginPage', () => ({ LoginPage: require('@/testing/PropsProbe').PropsProbe }));
 
 const T0 = 1_700_000_000_000;
 
@@ -42,7 +44,7 @@ describe('route properties', () => {
   };
 
   it("lets the root's values win over the route's params, and the params over the navigator", () => {
-    const stack = new NavStack({ name: 'tabBar', component: () => null });
+    const stack = new NavStack({ name: 'tabBar' });
     const props = routeProps(stack, { hasLocalUser: false, navigator: 'theirs', url: 'x' }, root);
     expect(props.hasLocalUser).toBe(true);
     expect(props.userInfoUpdate).toBe(3);
@@ -53,10 +55,9 @@ describe('route properties', () => {
 
 describe('navigation stack', () => {
   it('pushes, replaces at the same depth and never pops its first route', () => {
-    const Screen = () => null;
-    const stack = new NavStack({ name: 'tabBar', component: Screen });
-    stack.push({ name: 'generalWebView', component: Screen });
-    stack.replace({ name: 'payment', component: Screen });
+    const stack = new NavStack({ name: 'tabBar' });
+    stack.push({ name: 'generalWebView' });
+    stack.replace({ name: 'payment' });
     expect(stack.getCurrentRoutes().map((r) => r.name)).toEqual(['tabBar', 'payment']);
     stack.pop();
     stack.pop();
@@ -120,7 +121,7 @@ describe('back key on the tab bar', () => {
 
 describe('title bar with a back arrow', () => {
   it('shows the default title and does nothing on a stack of one route', () => {
-    const stack = new NavStack({ name: 'loginpage', component: () => null });
+    const stack = new NavStack({ name: 'loginpage' });
     renderWith(makeServices('android'), <TitleBarWithBack title="" navigator={stack} />);
     expect(screen.getByText('禾悦鲜铺汇')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
@@ -128,8 +129,8 @@ describe('title bar with a back arrow', () => {
   });
 
   it('calls its owner instead of popping when given goBack', () => {
-    const stack = new NavStack({ name: 'tabBar', component: () => null });
-    stack.push({ name: 'payment', component: () => null });
+    const stack = new NavStack({ name: 'tabBar' });
+    stack.push({ name: 'payment' });
     const goBack = jest.fn();
     renderWith(makeServices('ios'), <TitleBarWithBack navigator={stack} goBack={goBack} />);
     fireEvent.press(screen.getByRole('button', { name: '返回' }));

@@ -1,10 +1,8 @@
-import type { ComponentType } from 'react';
+import { log } from '@/core/log';
 
-/** A screen on the stack: a label, the component and the values it is opened with. */
+/** A screen on the stack: its route name (which picks the screen) and the values it opens with. */
 export interface Route {
   name: string;
-  // Screens take their own props; the stack only hands them over.
-  component: ComponentType<any>;
   params?: Record<string, unknown>;
 }
 
@@ -20,11 +18,18 @@ export interface Navigator {
   getCurrentRoutes(): StackEntry[];
 }
 
-/** The app's one navigation stack. The first route stays: a pop on one route does nothing. */
+/**
+ * The app's one navigation stack. The first route stays: a pop on one route does nothing.
+ *
+ * Every screen gets its own handle on it (`handleFor`): a handle's push, pop and replace act only
+ * while its screen is the top of the stack, so a covered or closed screen (a late reply, a page
+ * under the share screen) can never move another screen.
+ */
 export class NavStack implements Navigator {
   private entries: StackEntry[] = [];
   private nextKey = 1;
   private listeners = new Set<() => void>();
+  private handles = new Map<number, Navigator>();
 
   constructor(first: Route) {
     this.entries = [{ ...first, key: this.nextKey++ }];
@@ -44,6 +49,29 @@ export class NavStack implements Navigator {
 
   getCurrentRoutes = () => this.entries;
 
+  topKey = () => this.entries[this.entries.length - 1].key;
+
+  isTop = (key: number) => this.topKey() === key;
+
+  /** The handle of the screen standing on `key`: it acts only while that screen is on top. */
+  handleFor(key: number): Navigator {
+    let handle = this.handles.get(key);
+    if (!handle) {
+      const guard = (what: string, run: (route?: Route) => void) => (route?: Route) => {
+        if (this.isTop(key)) run(route);
+        else log.warn(`${what}${route ? ` ${route.name}` : ''} dropped: its screen is not on top`);
+      };
+      handle = {
+        push: guard('push', (route) => this.push(route!)),
+        pop: guard('pop', () => this.pop()),
+        replace: guard('replace', (route) => this.replace(route!)),
+        getCurrentRoutes: this.getCurrentRoutes,
+      };
+      this.handles.set(key, handle);
+    }
+    return handle;
+  }
+
   subscribe = (listener: () => void) => {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
@@ -51,6 +79,9 @@ export class NavStack implements Navigator {
 
   private set(entries: StackEntry[]) {
     this.entries = entries;
+    for (const key of this.handles.keys()) {
+      if (!entries.some((entry) => entry.key === key)) this.handles.delete(key);
+    }
     this.listeners.forEach((listener) => listener());
   }
 }

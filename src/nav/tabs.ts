@@ -1,6 +1,13 @@
 import type { ImageName } from '@/Component/image';
 
-import type { TabKey } from './stack';
+import type { ChangeTagTo, RouteProps, TabKey } from './stack';
+
+/** What each tab's screen receives besides the tab bar's own route properties. */
+export type TabScreenProps = RouteProps & {
+  changeTagTo: ChangeTagTo;
+  typeId?: unknown;
+  changeClassifyType?: (typeId: unknown) => void;
+};
 
 export interface TabSpec {
   key: TabKey;

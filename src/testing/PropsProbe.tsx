@@ -13,9 +13,7 @@ export function PropsProbe(props: Record<string, any>) {
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        onPress={() =>
-          props.navigator.push({ name: 'probe', component: PropsProbe, params: { hasLocalUser: 'param' } })
-        }
+        onPress={() => props.navigator.push({ name: 'loginpage', params: { hasLocalUser: 'param' } })}
       >
         <Text>open screen</Text>
       </Pressable>

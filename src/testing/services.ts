@@ -1,3 +1,4 @@
+import { createSessionEvents } from '@/core/sessionEvents';
 import { createStorage, type Storage } from '@/core/storage';
 import type { Services } from '@/core/services';
 import { FakeAlipay } from '@/platform/alipay/fake';
@@ -45,6 +46,7 @@ export function makeServices(os: OsProfile = 'android'): TestServices {
     push: new FakePush(),
     wechat: new FakeWeChat(),
     alipay: new FakeAlipay(),
+    events: createSessionEvents(),
     opened,
   };
 }

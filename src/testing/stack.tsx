@@ -1,6 +1,9 @@
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { screens as appScreens } from '@/app/screens';
 import { Frame } from '@/nav/Frame';
+import { ScreensContext, type ScreenTable } from '@/nav/screens';
 import { NavStack, type RootProps, type Route } from '@/nav/stack';
 
 import { renderWith } from './render';
@@ -10,13 +13,22 @@ export function TabBarStandIn() {
   return <Text>tab bar</Text>;
 }
 
-/** A frame whose stack holds a stand-in tab bar and then the routes given; the root is recorded. */
+/** A screen that shows its route's name and nothing else. */
+export function StandIn({ name }: { name?: string }) {
+  return <Text>{`stand-in ${name ?? ''}`}</Text>;
+}
+
+/**
+ * A frame whose stack holds a stand-in tab bar and then the routes given; the root is recorded.
+ * Routes show the app's own screens unless `routeScreens` names others.
+ */
 export function renderStack(
   services: TestServices,
   routes: (stack: NavStack) => Route[],
   rootOverrides: Partial<RootProps> = {},
+  routeScreens: Record<string, ComponentType<any>> = {},
 ) {
-  const stack = new NavStack({ name: 'tabBar', component: TabBarStandIn });
+  const stack = new NavStack({ name: 'tabBar' });
   const calls: string[] = [];
   const root: RootProps = {
     hasLocalUser: false,
@@ -28,7 +40,16 @@ export function renderStack(
     hasurlpush: null,
     ...rootOverrides,
   };
+  const table: ScreenTable = {
+    routes: { ...appScreens.routes, tabBar: TabBarStandIn, standIn: StandIn, ...routeScreens },
+    tabs: appScreens.tabs,
+  };
   routes(stack).forEach((route) => stack.push(route));
-  const rendered = renderWith(services, <Frame stack={stack} root={root} />);
+  const rendered = renderWith(
+    services,
+    <ScreensContext.Provider value={table}>
+      <Frame stack={stack} root={root} />
+    </ScreensContext.Provider>,
+  );
   return { stack, calls, rendered, names: () => stack.getCurrentRoutes().map((r) => r.name) };
 }

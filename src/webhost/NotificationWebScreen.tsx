@@ -22,10 +22,10 @@ export function notificationPage(json: string): string | null {
 
 /** A full-screen page for an opened Android notification; the back key walks the page's history. */
 export function NotificationWebScreen() {
-  const { os, push, backKey, dialogs } = useServices();
+  const { os, push, dialogs } = useServices();
   const [page, setPage] = useState<string | null>(null);
   const web = useRef<WebViewHandle>(null);
-  const onNavigationStateChange = useHistoryBackKey(os, backKey, web);
+  const onNavigationStateChange = useHistoryBackKey(os, web);
 
   useEffect(() => {
     push.getOpenedNotificationData(

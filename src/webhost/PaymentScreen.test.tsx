@@ -5,7 +5,7 @@ import type { WeChatPayResult } from '@/platform/wechat';
 import { renderStack } from '@/testing/stack';
 import { makeServices, type TestServices } from '@/testing/services';
 
-import { paymentRoute } from './routes';
+import { paymentRoute } from '@/nav/routes';
 import type { PayType } from './payment';
 
 const T0 = 1_700_000_000_000;
@@ -75,7 +75,10 @@ describe('payment screen', () => {
   });
 
   it.each([
-    ['completes', { kind: 'ok', result: {} }, SUCCESS],
+    ['completes with 9000 (paid)', { kind: 'ok', resultStatus: '9000', result: {} }, SUCCESS],
+    ['completes with 8000 (being processed)', { kind: 'ok', resultStatus: '8000', result: {} }, SUCCESS],
+    ['completes with 6001 (cancelled)', { kind: 'ok', resultStatus: '6001', result: {} }, TO_PAY],
+    ['completes with 4000 (failed)', { kind: 'ok', resultStatus: '4000', result: {} }, TO_PAY],
     ['fails', { kind: 'failed', message: 'x' }, TO_PAY],
   ] as const)('Alipay %s', async (_, result, page) => {
     const { services, top } = open('alipay', 'app_id=1&biz_content={"a":"b=c"}&sign=x');
@@ -122,7 +125,9 @@ describe('payment screen', () => {
     expect(services.alipay.payments.map((p) => p.orderString)).toEqual(['a=1', 'a=1']);
     await act(async () => services.alipay.payments[1].settle({ kind: 'failed', message: 'x' }));
     expect(top().params?.interactingPageSource).toBe(TO_PAY);
-    await act(async () => services.alipay.payments[0].settle({ kind: 'ok', result: {} }));
+    await act(async () =>
+      services.alipay.payments[0].settle({ kind: 'ok', resultStatus: '9000', result: {} }),
+    );
     expect(top().params?.interactingPageSource).toBe(TO_PAY);
   });
 });

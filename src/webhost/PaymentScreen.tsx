@@ -2,15 +2,13 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/Component/image';
-import { log } from '@/core/log';
 import { useServices } from '@/core/services';
-import { useIsOnTop } from '@/nav/routeKey';
+import { webPageRoute } from '@/nav/routes';
 import type { ChangeTagTo, RouteProps } from '@/nav/stack';
 import { colors } from '@/nav/theme';
 import { TitleBarWithBack } from '@/nav/TitleBars';
 
 import { pay, STATUS_TEXT, toPayPage, type PayType } from './payment';
-import { webPageRoute } from './routes';
 
 export type PaymentProps = RouteProps & {
   payType: PayType;
@@ -22,17 +20,13 @@ export type PaymentProps = RouteProps & {
 /** Pays one order through Alipay or WeChat Pay, then stands aside for the order's page. */
 export function PaymentScreen({ payType, payData, id, navigator, changeTagTo }: PaymentProps) {
   const { wechat, alipay, dialogs } = useServices();
-  const isOnTop = useIsOnTop(navigator);
   const [look] = useState(() => ({
     logo: payType === 'alipay' ? images.alipay : images.wechat,
     status: STATUS_TEXT[payType] ?? '',
   }));
 
-  // An outcome that arrives after this screen has left the top changes nothing.
-  const openPage = (url: string) => {
-    if (isOnTop()) navigator.replace(webPageRoute(url, navigator, changeTagTo));
-    else log.warn('payment outcome ignored: the payment screen is no longer on top');
-  };
+  // The screen's own handle replaces it only while it is on top: a late outcome changes nothing.
+  const openPage = (url: string) => navigator.replace(webPageRoute(url, navigator, changeTagTo));
   const start = () => void pay(payType, payData, id, { wechat, alipay, dialogs, openPage });
 
   // The payment starts once, when the screen first shows.

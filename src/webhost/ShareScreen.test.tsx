@@ -4,7 +4,7 @@ import type { OsProfile } from '@/platform/os';
 import { renderStack } from '@/testing/stack';
 import { makeServices } from '@/testing/services';
 
-import { shareRoute } from './routes';
+import { shareRoute } from '@/nav/routes';
 import { SLOGAN } from './share';
 
 const RECORD = {
@@ -22,7 +22,7 @@ function open(type: 'friend' | 'group', share: unknown, os: OsProfile = 'android
   const services = makeServices(os);
   services.wechat.installed = { kind: 'ok', installed };
   const rendered = renderStack(services, (stack) => [
-    { name: 'generalWebView', component: () => null },
+    { name: 'generalWebView' },
     shareRoute(stack, () => {}, type, share),
   ]);
   return { services, ...rendered };

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '@/core/services';
-import { useIsOnTop } from '@/nav/routeKey';
+import { useIsTop } from '@/nav/place';
 import type { RouteProps } from '@/nav/stack';
 import { colors } from '@/nav/theme';
 
@@ -13,7 +13,7 @@ export type ShareProps = RouteProps & { type: 'friend' | 'group'; share: unknown
 /** Hands a product link to WeChat and closes at once; it draws nothing of its own. */
 export function ShareScreen({ type, share, navigator }: ShareProps) {
   const { os, wechat, dialogs } = useServices();
-  const isOnTop = useIsOnTop(navigator);
+  const isTop = useIsTop();
   const [handedOver, setHandedOver] = useState(false);
   const [stuck, setStuck] = useState(false);
 
@@ -23,20 +23,16 @@ export function ShareScreen({ type, share, navigator }: ShareProps) {
     );
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
-  // The first update after the hand-over closes the screen.
+  // Once handed over it closes, at once or as soon as it is on top again.
   useEffect(() => {
-    if (handedOver && isOnTop()) navigator.pop();
-  });
+    if (handedOver && isTop) navigator.pop();
+  }, [handedOver, isTop, navigator]);
 
   // iOS has no back key to leave the empty screen when WeChat is missing.
   return (
     <View style={styles.screen}>
       {stuck && os === 'ios' && (
-        <Pressable
-          accessibilityRole="button"
-          style={styles.leave}
-          onPress={() => isOnTop() && navigator.pop()}
-        >
+        <Pressable accessibilityRole="button" style={styles.leave} onPress={navigator.pop}>
           <Text style={styles.leaveText}>返回</Text>
         </Pressable>
       )}

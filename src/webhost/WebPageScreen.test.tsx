@@ -9,7 +9,7 @@ import { renderStack } from '@/testing/stack';
 import { makeServices } from '@/testing/services';
 
 import { webViews } from '../__mocks__/react-native-webview';
-import { webPageRoute } from './routes';
+import { webPageRoute } from '@/nav/routes';
 
 const PAGE = 'https://m.heyue.test/vshop/shop/detail.qz?key=1&token=T';
 const FOREIGN = 'https://pages.evil.example/phish.html';
@@ -82,7 +82,7 @@ describe('web page screen', () => {
     expect(names()).toEqual(['tabBar']);
   });
 
-  it('sends an H5 login per login message and keeps the user and token on success', async () => {
+  it('sends an H5 login per login message; the first confirmed one counts, and the later reply belongs to an ended session', async () => {
     const { services, say, calls } = open();
     session.global_token = 'tok-h5';
     onApi(services.http, '/user', 'login_h5', ok({ msg: 'success', result: { id: 5, username: '小明' } }));
@@ -97,7 +97,7 @@ describe('web page screen', () => {
     expect(services.http.callsTo('/user?params=')[0]).toMatch(
       /&token=tok-h5&platform=1&acid=&TimeStamp=\d+$/,
     );
-    expect(calls).toEqual(['hasLocalUser true', 'userInfoUpdate', 'hasLocalUser true', 'userInfoUpdate']);
+    expect(calls).toEqual(['hasLocalUser true', 'userInfoUpdate']);
     expect(await services.storage.load('userInfo')).toEqual({
       kind: 'ok',
       data: { id: 5, username: '小明' },
@@ -106,13 +106,13 @@ describe('web page screen', () => {
     expect(paramsOf(services.http.calls[0])?.method).toBe('login_h5');
   });
 
-  it('stores nothing when the H5 login is refused', async () => {
+  it('stores nothing and tells the root nothing when the shop refuses the H5 login', async () => {
     const { services, say, calls } = open();
     onApi(services.http, '/user', 'login_h5', ok({ msg: '登录信息已失效' }));
     say('user|login|{"hij":"r1"}');
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect((await services.storage.load('userInfo')).kind).toBe('failed');
-    expect(calls).toEqual(['hasLocalUser true', 'userInfoUpdate']);
+    expect(calls).toEqual([]);
   });
 
   it.each([

@@ -2,8 +2,11 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { logout, type LogoutOutcome } from '@/account/logout';
 import { log } from '@/core/log';
 import { useServices } from '@/core/services';
+import { useTopCheck } from '@/nav/place';
+import { paymentRoute, shareRoute, weChatLoginRoute } from '@/nav/routes';
 import type { ChangeTagTo, RouteProps } from '@/nav/stack';
 import { colors } from '@/nav/theme';
 import { WebView, type WebViewHandle, type WebViewMessage } from '@/platform/webview';
@@ -16,22 +19,24 @@ import {
   onLoginSuccess,
   parseMessage,
 } from './bridge';
-import { paymentRoute, shareRoute, weChatLoginRoute } from './routes';
 import { useHistoryBackKey } from './useHistoryBackKey';
 
 export type WebPageProps = RouteProps & {
   interactingPageSource?: unknown;
   changeTagTo: ChangeTagTo;
-  logout?: () => void;
+  /** The user centre's logout, when it opened the page; every other page uses the same one. */
+  logout?: () => Promise<LogoutOutcome> | void;
 };
 
 /** An H5 page of the shop, full screen, and the message bridge with it. */
 export function WebPageScreen(props: WebPageProps) {
-  const { interactingPageSource, navigator, changeTagTo } = props;
-  const { os, backKey, http, storage } = useServices();
+  const { interactingPageSource, navigator, changeTagTo, hasLocalUserFun, userInfoUpdateFun } = props;
+  const services = useServices();
+  const { os, http, storage } = services;
   const insets = useSafeAreaInsets();
+  const isTop = useTopCheck();
   const web = useRef<WebViewHandle>(null);
-  const onNavigationStateChange = useHistoryBackKey(os, backKey, web);
+  const onNavigationStateChange = useHistoryBackKey(os, web);
   const announcer = useRef<ReturnType<typeof setInterval> | null>(null);
 
   const stopAnnouncing = () => {
@@ -45,6 +50,15 @@ export function WebPageScreen(props: WebPageProps) {
     return stopAnnouncing;
   }, []);
 
+  const runLogout = () => {
+    const before = props.hasLocalUser;
+    const run = props.logout ?? (() => logout(services));
+    // A logout the shop refused or never answered leaves the user logged in.
+    void Promise.resolve(run()).then((outcome) => {
+      if (outcome && outcome.kind !== 'ok') hasLocalUserFun(before);
+    });
+  };
+
   const onMessage = ({ data, url }: WebViewMessage) => {
     if (!isShopSender(url)) {
       log.warn('bridge message ignored from another site:', safeOrigin(url));
@@ -53,12 +67,18 @@ export function WebPageScreen(props: WebPageProps) {
     const message = parseMessage(data);
     if (!message) return;
     handleMessage(message, {
+      isOnTop: isTop,
       changeTagTo,
-      logout: props.logout,
-      hasLocalUserFun: props.hasLocalUserFun,
-      userInfoUpdateFun: props.userInfoUpdateFun,
+      logout: runLogout,
+      hasLocalUserFun,
+      userInfoUpdateFun,
       pop: navigator.pop,
-      login: (loginData) => void onLoginSuccess(loginData, http, storage),
+      login: (loginData) =>
+        void onLoginSuccess(loginData, http, storage).then((user) => {
+          if (!user) return;
+          hasLocalUserFun(true);
+          userInfoUpdateFun();
+        }),
       stopAnnouncing,
       openWeChatLogin: (url) => navigator.replace(weChatLoginRoute(navigator, changeTagTo, url)),
       openPayment: (payType, payData, id) =>

@@ -1,6 +1,10 @@
-import { session } from '@/core/session';
+import { paramsOf } from '@/core/api';
+import { newSessionEpoch, session } from '@/core/session';
+import { networkDown, ok } from '@/platform/http/fake';
+import { onApi } from '@/testing/api';
+import { makeServices } from '@/testing/services';
 
-import { handleMessage, isShopSender, parseMessage, type BridgeContext } from './bridge';
+import { handleMessage, isShopSender, onLoginSuccess, parseMessage, type BridgeContext } from './bridge';
 
 describe('reading page messages', () => {
   it.each([
@@ -58,6 +62,10 @@ describe('who may speak', () => {
     ['https://m.heyue.test', true],
     ['https://pay.heyue.test/x', true],
     ['https://heyue.test/x', true],
+    ['https://m.heyue.test/app/user', true],
+    ['http://m.heyue.test/x', false],
+    ['https://m.heyue.test:8443/x', false],
+    ['https://pay.heyue.test:444/x', false],
     ['https://m.heyue.test.evil.example/x', false],
     ['https://evilheyue.test/x', false],
     ['https://evil.example/?to=m.heyue.test', false],
@@ -70,11 +78,12 @@ describe('who may speak', () => {
 });
 
 describe('acting on messages', () => {
-  function context(withLogout: boolean) {
+  function context(onTop = true) {
     const calls: string[] = [];
     const ctx: BridgeContext = {
+      isOnTop: () => onTop,
       changeTagTo: (key) => calls.push(`tab ${key}`),
-      logout: withLogout ? () => calls.push('logout') : undefined,
+      logout: () => void calls.push('logout'),
       hasLocalUserFun: (flag) => calls.push(`hasLocalUser ${flag}`),
       userInfoUpdateFun: () => calls.push('userInfoUpdate'),
       pop: () => calls.push('pop'),
@@ -88,30 +97,42 @@ describe('acting on messages', () => {
   }
   const act = (text: string, ctx: BridgeContext) => handleMessage(parseMessage(text)!, ctx);
 
-  it.each([
-    [true, ['hasLocalUser false', 'logout', 'pop']],
-    [false, ['hasLocalUser false', 'pop']],
-  ])('logs out (centre logout given: %s) and clears the login state', (withLogout, expected) => {
-    const { ctx, calls } = context(withLogout);
+  it('logs out with the shop, clears the login state and closes the page', () => {
+    const { ctx, calls } = context();
     session.global_login_data = { abc: '138' };
     session.global_is_login = 'SynchLogin';
     act('user|logout', ctx);
-    expect(calls).toEqual(expected);
+    expect(calls).toEqual(['hasLocalUser false', 'logout', 'pop']);
     expect(session.global_login_data).toBe('');
     expect(session.global_is_login).toBe('');
   });
 
-  it('logs in twice while not yet synchronised, and not at all once it is', () => {
-    const { ctx, calls } = context(false);
+  it('sends a login twice while not yet synchronised, and not at all once it is', () => {
+    const { ctx, calls } = context();
     act('user|login|{"abc":"1"}', ctx);
     act('user|login|{"abc":"2"}', ctx);
-    expect(calls.filter((c) => c.startsWith('login'))).toEqual(['login {"abc":"1"}', 'login {"abc":"2"}']);
-    expect(session.global_login_data).toEqual({ abc: '2' });
+    // The root hears of the user only once the shop has confirmed it.
+    expect(calls).toEqual(['login {"abc":"1"}', 'login {"abc":"2"}']);
     calls.length = 0;
     session.global_is_login = 'SynchLogin';
     act('user|login|{"abc":"3"}', ctx);
     expect(calls).toEqual([]);
-    expect(session.global_login_data).toEqual({ abc: '2' });
+  });
+
+  it.each([
+    ['user|logout', []],
+    ['page|mine', []],
+    ['wxpay|{"a":1}|9', []],
+    ['alipay|a=1|9', []],
+    ['share|friend|{"TITLE":"t"}', []],
+    ['user|WeChatLogin|/x', []],
+    ['update|mine', ['userInfoUpdate']],
+    ['signal|accept', ['stop']],
+    ['user|login|{"abc":"1"}', ['login {"abc":"1"}']],
+  ])('a covered page: %s moves nothing', (text, expected) => {
+    const { ctx, calls } = context(false);
+    act(text, ctx);
+    expect(calls).toEqual(expected);
   });
 
   it.each([
@@ -124,8 +145,66 @@ describe('acting on messages', () => {
     ['user|WeChatLogin|/vshop/u/info.kvt', ['wechat login /vshop/u/info.kvt']],
     ['signal|accept', ['stop']],
   ])('%s', (text, expected) => {
-    const { ctx, calls } = context(false);
+    const { ctx, calls } = context();
     act(text, ctx);
     expect(calls).toEqual(expected);
+  });
+});
+
+describe('the H5 login', () => {
+  const DATA = { hij: 'r1', def: 'd1', abc: '13800138000' };
+  const USER = { id: 7, username: '林小禾', store: {}, stats: {} };
+
+  function setup(answer: Parameters<typeof onApi>[3]) {
+    const services = makeServices();
+    session.global_token = 'T';
+    onApi(services.http, '/user', 'login_h5', answer);
+    return services;
+  }
+
+  it('keeps the user the shop confirms, with the login data and a fresh token record', async () => {
+    const services = setup(ok({ msg: 'success', result: USER }));
+    expect(await onLoginSuccess(DATA, services.http, services.storage)).toEqual(USER);
+    expect(await services.storage.load('userInfo')).toEqual({ kind: 'ok', data: USER });
+    expect(await services.storage.load('token')).toEqual({ kind: 'ok', data: { token: 'T' } });
+    expect(session.global_login_data).toEqual(DATA);
+    expect(paramsOf(services.http.calls[0])).toMatchObject({ random: 'r1', remember_id: 'd1' });
+  });
+
+  it.each([
+    ['a refusal', ok({ msg: '登录信息已失效，请重新登录', result: '' })],
+    ['an empty text', ok({ msg: 'success', result: '' })],
+    ['null', ok({ msg: 'success', result: null })],
+    ['0', ok({ msg: 'success', result: 0 })],
+    ['an array', ok({ msg: 'success', result: [] })],
+    ['no result', ok({ msg: 'success' })],
+    ['an HTML page', { kind: 'failed', reason: 'not-json', status: 500, message: 'x' } as const],
+    ['a dead server', networkDown],
+  ])('keeps nothing for %s', async (_, answer) => {
+    const services = setup(answer);
+    expect(await onLoginSuccess(DATA, services.http, services.storage)).toBeNull();
+    expect((await services.storage.load('userInfo')).kind).toBe('failed');
+    expect((await services.storage.load('token')).kind).toBe('failed');
+    expect(session.global_login_data).toBe('');
+  });
+
+  it('keeps nothing when a logout came while the reply was under way', async () => {
+    let answer!: () => void;
+    const services = setup(
+      () => new Promise((resolve) => (answer = () => resolve(ok({ msg: 'success', result: USER })))),
+    );
+    const login = onLoginSuccess(DATA, services.http, services.storage);
+    await Promise.resolve();
+    newSessionEpoch();
+    answer();
+    expect(await login).toBeNull();
+    expect((await services.storage.load('userInfo')).kind).toBe('failed');
+  });
+
+  it('never stores an empty token', async () => {
+    const services = setup(ok({ msg: 'success', result: USER }));
+    session.global_token = '';
+    await onLoginSuccess(DATA, services.http, services.storage);
+    expect((await services.storage.load('token')).kind).toBe('failed');
   });
 });

@@ -1,10 +1,12 @@
-import { send, isSuccess, requests } from '@/core/api';
+import { isSuccess, requests, send } from '@/core/api';
 import { log } from '@/core/log';
-import { session } from '@/core/session';
+import { session, sessionEpoch } from '@/core/session';
 import { settings } from '@/core/settings';
-import type { HttpPort } from '@/platform/http';
 import type { Storage } from '@/core/storage';
+import { isRecord } from '@/core/text';
+import { keepUser } from '@/core/user';
 import type { ChangeTagTo, TabKey } from '@/nav/stack';
+import type { HttpPort } from '@/platform/http';
 
 /** What an H5 page can ask of the app, one member per message of the bridge. */
 export type BridgeMessage =
@@ -77,42 +79,82 @@ export function parseMessage(text: string): BridgeMessage | null {
   }
 }
 
+const originOf = (url: string): URL | null => {
+  try {
+    return new URL(url);
+  } catch {
+    return null;
+  }
+};
+
 /**
- * Only the shop's own pages may speak to the app: the H5 site's origin, the app API's origin, or
- * a host under the shop's domain. A page can navigate anywhere, so every message is checked.
+ * Only the shop's own pages may speak to the app, judged by origin: the H5 site's, the app API's,
+ * or a host under the shop's domain on the H5 site's own scheme and port. A page can navigate
+ * anywhere, so every message is checked.
  */
 export function isShopSender(url: string): boolean {
-  let sender: URL;
-  try {
-    sender = new URL(url);
-  } catch {
-    return false;
-  }
-  if (sender.protocol !== 'http:' && sender.protocol !== 'https:') return false;
-  const own = [settings.requesth5Prefix, settings.requestPrefix].map((base) => new URL(base).origin);
+  const sender = originOf(url);
+  if (!sender || (sender.protocol !== 'http:' && sender.protocol !== 'https:')) return false;
+  const h5 = new URL(settings.requesth5Prefix);
+  const own = [h5.origin, new URL(settings.requestPrefix).origin];
   if (own.includes(sender.origin)) return true;
   const domain = settings.shopDomain.toLowerCase();
   const host = sender.hostname.toLowerCase();
-  return host === domain || host.endsWith(`.${domain}`);
+  const underDomain = host === domain || host.endsWith(`.${domain}`);
+  return underDomain && sender.protocol === h5.protocol && sender.port === h5.port;
 }
 
-/** The H5 login request: the page's login data goes to the app API, whose user record is kept. */
-export async function onLoginSuccess(loginData: unknown, http: HttpPort, storage: Storage): Promise<void> {
-  if (session.global_is_login) return;
+/**
+ * The H5 login: the page's login data goes to the app API. Only a user record the shop confirms
+ * counts; then the record and the data are kept, and the confirmed user is returned. A reply that
+ * comes back after a logout or another login belongs to a session that has ended: it keeps nothing.
+ */
+export async function onLoginSuccess(
+  loginData: unknown,
+  http: HttpPort,
+  storage: Storage,
+): Promise<Record<string, unknown> | null> {
+  if (session.global_is_login) return null;
+  const sentIn = sessionEpoch();
   const outcome = await send(http, requests.loginH5(loginData));
-  if (outcome.kind === 'ok' && isSuccess(outcome.reply)) {
-    void storage.save('userInfo', outcome.reply.result);
-    void storage.save('token', { token: session.global_token });
+  if (sentIn !== sessionEpoch()) {
+    log.debug('H5 login reply dropped: the session changed while it was under way');
+    return null;
   }
+  if (outcome.kind === 'failed') return null;
+  const { reply } = outcome;
+  if (!isSuccess(reply) || !isRecord(reply.result)) {
+    log.debug('H5 login refused:', reply.msg);
+    return null;
+  }
+  session.global_login_data = loginData;
+  keepUser(storage, reply.result);
+  // The token record's day starts again; an empty token is never stored.
+  if (session.global_token) void storage.save('token', { token: session.global_token });
+  return reply.result;
 }
+
+/** The messages that move screens or tabs: a covered page's are dropped. */
+const NAVIGATES: ReadonlySet<BridgeMessage['kind']> = new Set([
+  'logout',
+  'wechatLogin',
+  'page',
+  'wxpay',
+  'alipay',
+  'share',
+]);
 
 /** What the web page screen gives the bridge to act with. */
 export interface BridgeContext {
+  /** Whether the screen is the top of the stack at this moment. */
+  isOnTop(): boolean;
   changeTagTo: ChangeTagTo;
-  logout?: () => void;
+  /** The app's logout, carried out with the shop. */
+  logout(): void;
   hasLocalUserFun(flag: boolean): void;
   userInfoUpdateFun(): void;
   pop(): void;
+  /** Sends the H5 login; the root hears of the user once the shop has confirmed it. */
   login(loginData: unknown): void;
   stopAnnouncing(): void;
   openWeChatLogin(url: string | undefined): void;
@@ -121,20 +163,21 @@ export interface BridgeContext {
 }
 
 export function handleMessage(message: BridgeMessage, ctx: BridgeContext): void {
+  if (NAVIGATES.has(message.kind) && !ctx.isOnTop()) {
+    log.warn(`bridge message ${message.kind} dropped: its page is covered`);
+    return;
+  }
   switch (message.kind) {
     case 'logout':
       session.global_login_data = '';
       session.global_is_login = '';
       ctx.hasLocalUserFun(false);
-      ctx.logout?.();
+      ctx.logout();
       ctx.pop();
       return;
     case 'login':
       if (session.global_is_login) return;
-      session.global_login_data = message.loginData;
       ctx.login(message.loginData);
-      ctx.hasLocalUserFun(true);
-      ctx.userInfoUpdateFun();
       return;
     case 'wechatLogin':
       ctx.openWeChatLogin(message.url);

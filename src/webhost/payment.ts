@@ -1,25 +1,25 @@
 import { getJumplinkByRelativeURI } from '@/core/links';
 import { log } from '@/core/log';
+import { isRecord, textOf } from '@/core/text';
 import type { AlipayPort } from '@/platform/alipay';
 import type { DialogsPort } from '@/platform/dialogs';
 import type { WeChatPayRequest, WeChatPort } from '@/platform/wechat';
+import type { PayType } from '@/nav/routes';
 
-export type PayType = 'alipay' | 'wxpay';
+export type { PayType };
 export const WECHAT_MISSING = '没有安装微信软件，请您安装微信之后再试';
 
 export const STATUS_TEXT: Record<PayType, string> = { alipay: '支付宝支付中', wxpay: '微信支付中' };
 
-export const successPage = (id: unknown) =>
-  getJumplinkByRelativeURI(`/vshop/order/suc.kvt?key=${String(id ?? '')}`, 'h5');
-export const toPayPage = (id: unknown) =>
-  getJumplinkByRelativeURI(`/vshop/order/toPay.kvt?key=${String(id ?? '')}`, 'h5');
-
-/** A page's value as text; a missing one is the empty text rather than the word "undefined". */
-export const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+// The order id is a query value: "#", "&" or "?" in it must not change the page's address.
+const orderPage = (path: string, id: unknown) =>
+  getJumplinkByRelativeURI(`${path}?key=${encodeURIComponent(textOf(id))}`, 'h5');
+export const successPage = (id: unknown) => orderPage('/vshop/order/suc.kvt', id);
+export const toPayPage = (id: unknown) => orderPage('/vshop/order/toPay.kvt', id);
 
 /** WeChat's pay request from the page's payment data: every value as text, `packageValue` as `package`. */
 export function wxPayRequest(payData: unknown): WeChatPayRequest {
-  const data = (payData && typeof payData === 'object' ? payData : {}) as Record<string, unknown>;
+  const data = isRecord(payData) ? payData : {};
   return {
     partnerId: textOf(data.partnerId),
     prepayId: textOf(data.prepayId),
@@ -42,9 +42,17 @@ export interface PaymentDeps {
   openPage(url: string): void;
 }
 
+/**
+ * Alipay completes a cancelled or failed payment too; only "9000" (paid) and "8000" (still being
+ * processed) lead to the success page.
+ */
+const ALIPAY_DONE = new Set(['9000', '8000']);
+
 export async function alipay(orderString: string, id: unknown, deps: PaymentDeps): Promise<void> {
   const result = await deps.alipay.pay(orderString);
-  deps.openPage(result.kind === 'ok' ? successPage(id) : toPayPage(id));
+  const status = result.kind === 'ok' ? textOf(result.resultStatus) : '';
+  if (result.kind === 'ok' && !ALIPAY_DONE.has(status)) log.debug('Alipay ended with status', status);
+  deps.openPage(ALIPAY_DONE.has(status) ? successPage(id) : toPayPage(id));
 }
 
 export async function wxPay(payData: unknown, id: unknown, deps: PaymentDeps): Promise<void> {
@@ -69,6 +77,11 @@ export async function wxPay(payData: unknown, id: unknown, deps: PaymentDeps): P
   }
 }
 
-export function pay(payType: PayType, payData: unknown, id: unknown, deps: PaymentDeps): Promise<void> {
-  return payType === 'alipay' ? alipay(String(payData ?? ''), id, deps) : wxPay(payData, id, deps);
+/** Starts the payment; a vendor call that throws ends in the log, and the screen's buttons stay. */
+export async function pay(payType: PayType, payData: unknown, id: unknown, deps: PaymentDeps): Promise<void> {
+  try {
+    await (payType === 'alipay' ? alipay(textOf(payData), id, deps) : wxPay(payData, id, deps));
+  } catch (error) {
+    log.warn('payment call failed:', error);
+  }
 }

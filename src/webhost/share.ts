@@ -1,15 +1,16 @@
+import { log } from '@/core/log';
+import { isRecord, textOf as text } from '@/core/text';
 import type { DialogsPort } from '@/platform/dialogs';
 import type { WeChatPort, WeChatShareMessage } from '@/platform/wechat';
-import { log } from '@/core/log';
 
-import { textOf as text, WECHAT_MISSING } from './payment';
+import { WECHAT_MISSING } from './payment';
 
 export const SLOGAN = '禾悦鲜铺，我来帮忙！柴米油盐酱醋茶，一站式采购，急速配送上门!';
 export const SHARE_CANCELLED = '取消分享';
 
 /** The web-page link message for WeChat, from the page's share record. */
 export function shareMessage(share: unknown): WeChatShareMessage {
-  const record = (share && typeof share === 'object' ? share : {}) as Record<string, unknown>;
+  const record = isRecord(share) ? share : {};
   const content = text(record.CONTENT);
   return {
     title: text(record.TITLE),
@@ -28,14 +29,22 @@ export interface ShareDeps {
 /**
  * Checks for WeChat and hands the message over. Resolves to true once handed over (without
  * waiting for WeChat's outcome, which toasts when it fails), false when WeChat is missing or the
- * check fails.
+ * check or the hand-over fails.
  */
 export async function goShareProduct(
   type: 'friend' | 'group',
   share: unknown,
   deps: ShareDeps,
 ): Promise<boolean> {
-  const message = shareMessage(share);
+  try {
+    return await handOver(type, shareMessage(share), deps);
+  } catch (error) {
+    log.warn('WeChat share call failed:', error);
+    return false;
+  }
+}
+
+async function handOver(type: 'friend' | 'group', message: WeChatShareMessage, deps: ShareDeps) {
   const installed = await deps.wechat.isInstalled();
   if (installed.kind === 'failed') {
     log.warn('WeChat install check failed:', installed.message);

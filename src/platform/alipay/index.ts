@@ -11,7 +11,9 @@ export const alipay = {
   async pay(orderString) {
     if (!native) return { kind: 'failed', message: 'Alipay module missing' };
     try {
-      return { kind: 'ok', result: await native.pay(orderString) };
+      const result = await native.pay(orderString);
+      const status = (result as { resultStatus?: unknown } | null)?.resultStatus;
+      return { kind: 'ok', resultStatus: typeof status === 'string' ? status : String(status ?? ''), result };
     } catch (error) {
       return { kind: 'failed', message: String(error) };
     }

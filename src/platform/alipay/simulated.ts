@@ -4,9 +4,20 @@ import type { AlipayPort, AlipayResult } from './types';
 /** The browser's stand-in for the Alipay app: a person picks how the payment ends. */
 export const simulatedAlipay = {
   pay(orderString) {
-    return ask<AlipayResult>('模拟支付宝支付', orderString.slice(0, 120), [
-      { label: '支付完成', value: { kind: 'ok', result: { resultStatus: '9000' } } },
-      { label: '支付失败', value: { kind: 'failed', message: '支付失败' } },
-    ]);
+    const done = (resultStatus: string): AlipayResult => ({
+      kind: 'ok',
+      resultStatus,
+      result: { resultStatus },
+    });
+    return ask<AlipayResult>(
+      '模拟支付宝支付',
+      orderString.slice(0, 120),
+      [
+        { label: '支付完成', value: done('9000') },
+        { label: '取消支付', value: done('6001') },
+        { label: '支付失败', value: { kind: 'failed', message: '支付失败' } },
+      ],
+      done('6001'),
+    );
   },
 } satisfies AlipayPort;

@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
+import { backKey } from '../backkey';
+
 /**
  * The web build's stand-in for the vendor apps (WeChat, Alipay, the push service): each request
  * a vendor SDK would take over waits here until a person, or a browser test, picks its outcome.
@@ -53,19 +55,29 @@ export function simNote(line: string) {
   setSimState({ log: [...state.log.slice(-19), line] });
 }
 
-/** Shows a request and waits for the outcome that is picked for it. */
-export function ask<T>(title: string, detail: string, choices: SimChoice<T>[]): Promise<T> {
+/**
+ * Shows a request and waits for the outcome that is picked for it. While it is up it takes the
+ * back key, as the vendor's app would on a phone: the key ends it with `cancel`.
+ */
+export function ask<T>(title: string, detail: string, choices: SimChoice<T>[], cancel: T): Promise<T> {
   return new Promise<T>((resolve) => {
+    let removeBack = () => {};
     const request: SimRequest = {
       id: nextId++,
       title,
       detail,
       choices,
       resolve: (value) => {
+        if (!state.requests.some((r) => r.id === request.id)) return;
+        removeBack();
         setSimState({ requests: state.requests.filter((r) => r.id !== request.id) });
         resolve(value as T);
       },
     };
+    removeBack = backKey.add(() => {
+      request.resolve(cancel);
+      return true;
+    });
     setSimState({ requests: [...state.requests, request] });
   });
 }

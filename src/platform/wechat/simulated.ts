@@ -13,6 +13,7 @@ function share(target: string, message: WeChatShareMessage): Promise<WeChatShare
       { label: '取消分享', value: { kind: 'failed', message: '-2' } },
       { label: '分享失败', value: { kind: 'failed', message: '分享失败，请稍后重试' } },
     ],
+    { kind: 'failed', message: '-2' },
   );
 }
 
@@ -25,20 +26,30 @@ export const simulatedWeChat = {
     return { kind: 'ok', installed: simState().wechatInstalled };
   },
   pay(request) {
-    return ask<WeChatPayResult>('模拟微信支付', `预支付单 ${request.prepayId}`, [
-      { label: '支付成功', value: { kind: 'ok', errCode: 0 } },
-      { label: '支付未完成', value: { kind: 'ok', errCode: -1 } },
-      { label: '用户取消', value: { kind: 'failed', code: -2, message: '用户取消' } },
-      { label: '支付失败', value: { kind: 'failed', code: -1, message: '支付失败' } },
-    ]);
+    return ask<WeChatPayResult>(
+      '模拟微信支付',
+      `预支付单 ${request.prepayId}`,
+      [
+        { label: '支付成功', value: { kind: 'ok', errCode: 0 } },
+        { label: '支付未完成', value: { kind: 'ok', errCode: -1 } },
+        { label: '用户取消', value: { kind: 'failed', code: -2, message: '用户取消' } },
+        { label: '支付失败', value: { kind: 'failed', code: -1, message: '支付失败' } },
+      ],
+      { kind: 'failed', code: -2, message: '用户取消' },
+    );
   },
   sendAuthRequest(scope) {
     const code = `sim_${Math.random().toString(16).slice(2, 14)}`;
-    return ask(`模拟微信授权登录`, `授权范围 ${scope}`, [
-      { label: '同意授权', value: { kind: 'ok', code } as const },
-      { label: '拒绝授权', value: { kind: 'failed', message: '用户拒绝授权' } as const },
-      { label: '取消', value: { kind: 'failed', message: '用户取消授权' } as const },
-    ]);
+    return ask(
+      `模拟微信授权登录`,
+      `授权范围 ${scope}`,
+      [
+        { label: '同意授权', value: { kind: 'ok', code } as const },
+        { label: '拒绝授权', value: { kind: 'failed', message: '用户拒绝授权' } as const },
+        { label: '取消', value: { kind: 'failed', message: '用户取消授权' } as const },
+      ],
+      { kind: 'failed', message: '用户取消授权' } as const,
+    );
   },
   shareToSession: (message) => share('好友', message),
   shareToTimeline: (message) => share('朋友圈', message),

@@ -10,9 +10,9 @@ import { osProfile } from '@/platform/os';
 import { push } from '@/platform/push';
 import { storageBackend } from '@/platform/storage';
 import { wechat } from '@/platform/wechat';
-
-import type { Services } from './services';
-import { createStorage } from './storage';
+import type { Services } from '@/core/services';
+import { createSessionEvents } from '@/core/sessionEvents';
+import { createStorage } from '@/core/storage';
 
 /** The one store of the process, created when this code first loads. */
 export const storage = createStorage(storageBackend, clock);
@@ -32,4 +32,5 @@ export const appServices: Services = {
   push,
   wechat,
   alipay,
+  events: createSessionEvents(),
 };

@@ -4,9 +4,10 @@ import { ClosedHost } from '@/platform/backkey';
 import { DialogHost } from '@/platform/dialogs';
 import { SimulatorHost } from '@/platform/simulator';
 
+import { ServicesProvider } from '@/core/services';
+
 import { appServices } from './appServices';
 import { RootScreen } from './RootScreen';
-import { ServicesProvider } from './services';
 
 /** The component registered as the app: the root screen with the hosts the web build needs. */
 export function AppRoot(props: Record<string, unknown>) {

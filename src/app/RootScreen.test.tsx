@@ -7,11 +7,13 @@ import { renderWith } from '@/testing/render';
 import { makeServices, type TestServices } from '@/testing/services';
 
 import { RootScreen } from './RootScreen';
-import { session } from './session';
-import { GATE_MS, POSITION_FALLBACK_MS, START_LIMIT_MS } from './startup';
+import { session } from '@/core/session';
+import { GATE_MS, POSITION_FALLBACK_MS, START_LIMIT_MS } from '@/core/startup';
 
 // The home tab shows the route properties it was given.
+// The home tab and the login screen show the route properties they were given.
 jest.mock('@/catalogue/HomeScreen', () => ({ HomeScreen: require('@/testing/PropsProbe').PropsProbe }));
+jest.mock('@/account/LoginPage', () => ({ LoginPage: require('@/testing/PropsProbe').PropsProbe }));
 
 const T0 = 1_700_000_000_000;
 

@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { Frame } from '@/nav/Frame';
+import { useServices } from '@/core/services';
+import { createStartup, type StartupFlags } from '@/core/startup';
 import { EXIT_TOAST, EXIT_TOAST_MS, onBackAndroid } from '@/nav/backRule';
+import { Frame } from '@/nav/Frame';
+import { ScreensContext } from '@/nav/screens';
 import { NavStack, type RootProps } from '@/nav/stack';
-import { TabBarScreen } from '@/nav/TabBarScreen';
 
-import { useServices } from './services';
+import { screens } from './screens';
 import { Splash } from './Splash';
-import { createStartup, type StartupFlags } from './startup';
 
 interface RootState extends StartupFlags {
   userInfoUpdate: number;
@@ -27,7 +28,7 @@ const initialState: RootState = {
 export function RootScreen(props: Record<string, unknown>) {
   const services = useServices();
   const [state, setState] = useState<RootState>(initialState);
-  const [stack] = useState(() => new NavStack({ name: 'tabBar', component: TabBarScreen }));
+  const [stack] = useState(() => new NavStack({ name: 'tabBar' }));
   const lastBackPressed = useRef(0);
 
   useEffect(() => {
@@ -92,5 +93,11 @@ export function RootScreen(props: Record<string, unknown>) {
   );
 
   const gateOpen = state.gps && state.init && state.timeout;
-  return gateOpen ? <Frame stack={stack} root={root} /> : <Splash />;
+  return gateOpen ? (
+    <ScreensContext.Provider value={screens}>
+      <Frame stack={stack} root={root} />
+    </ScreensContext.Provider>
+  ) : (
+    <Splash />
+  );
 }

@@ -1,9 +1,9 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appServices } from '@/core/appServices';
 import { ServicesProvider } from '@/core/services';
+import { NotificationWebScreen } from '@/webhost/NotificationWebScreen';
 
-import { NotificationWebScreen } from './NotificationWebScreen';
+import { appServices } from './appServices';
 
 /** The component registered as "SecondActivity": the notification window's content. */
 export function NotificationRoot() {

@@ -1,0 +1,31 @@
+import { LoginPage } from '@/account/LoginPage';
+import { UserCenter } from '@/account/UserCenter';
+import { WeChatLogin } from '@/account/WeChatLogin';
+import { ShoppingCart } from '@/cart/ShoppingCart';
+import { CategoryScreen } from '@/catalogue/CategoryScreen';
+import { HomeScreen } from '@/catalogue/HomeScreen';
+import type { RouteName } from '@/nav/routes';
+import type { ScreenTable } from '@/nav/screens';
+import { TabBarScreen } from '@/nav/TabBarScreen';
+import { PaymentScreen } from '@/webhost/PaymentScreen';
+import { ShareScreen } from '@/webhost/ShareScreen';
+import { WebPageScreen } from '@/webhost/WebPageScreen';
+
+/** The component behind every route name and every tab. */
+export const screens: ScreenTable & { routes: Partial<Record<RouteName, ScreenTable['routes'][string]>> } = {
+  routes: {
+    tabBar: TabBarScreen,
+    generalWebView: WebPageScreen,
+    redirectPage: WebPageScreen,
+    WeChatLogin,
+    payment: PaymentScreen,
+    WxShare: ShareScreen,
+    loginpage: LoginPage,
+  },
+  tabs: {
+    home: HomeScreen,
+    classify: CategoryScreen,
+    shoppingcart: ShoppingCart,
+    mine: UserCenter,
+  },
+};

@@ -1,0 +1,31 @@
+import type { Storage } from './storage';
+
+/** The device's identifier and session token as stored; a token is a non-empty text or it is missing. */
+export interface StoredKeys {
+  imei: string;
+  token: string;
+}
+
+const tokenOf = (record: unknown): string | null => {
+  const token = (record as { token?: unknown } | null)?.token;
+  return typeof token === 'string' && token.trim() !== '' ? token : null;
+};
+
+const imeiOf = (record: unknown): string => {
+  const imei = (record as { imei?: unknown } | null)?.imei;
+  return typeof imei === 'string' ? imei : imei === undefined || imei === null ? '' : String(imei);
+};
+
+export type KeysResult =
+  | { kind: 'ok'; keys: StoredKeys }
+  | { kind: 'missing'; reason: 'NotFoundError' | 'ExpiredError' | 'StorageError' | 'no token' };
+
+/** Loads "deviceInfo" and "token" together; a record without a usable token counts as missing. */
+export async function loadStoredKeys(storage: Storage): Promise<KeysResult> {
+  const records = await storage.getBatchData(['deviceInfo', 'token']);
+  if (records.kind === 'failed') return { kind: 'missing', reason: records.error.name };
+  const [deviceInfo, tokenRecord] = records.data;
+  const token = tokenOf(tokenRecord);
+  if (token === null) return { kind: 'missing', reason: 'no token' };
+  return { kind: 'ok', keys: { imei: imeiOf(deviceInfo), token } };
+}

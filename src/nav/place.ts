@@ -1,0 +1,48 @@
+import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+
+import { useServices } from '@/core/services';
+
+import type { NavStack } from './stack';
+
+/** Where a screen stands: its key on the stack. Screens shown outside a stack count as on top. */
+export interface ScreenPlace {
+  key: number;
+  stack: NavStack;
+}
+
+export const ScreenPlaceContext = createContext<ScreenPlace | null>(null);
+
+const always = () => true;
+const never = () => () => {};
+
+/** A check to call at the moment of acting: is this screen the top of the stack right now? */
+export function useTopCheck(): () => boolean {
+  const place = useContext(ScreenPlaceContext);
+  return useCallback(() => (place ? place.stack.isTop(place.key) : true), [place]);
+}
+
+/** Whether this screen is on top, redrawn when that changes. */
+export function useIsTop(): boolean {
+  const place = useContext(ScreenPlaceContext);
+  return useSyncExternalStore(
+    place ? place.stack.subscribe : never,
+    place ? () => place.stack.isTop(place.key) : always,
+  );
+}
+
+/**
+ * Registers a back-key handler for as long as the screen is mounted; it is asked only while the
+ * screen is on top, so a covered or closing screen never takes the key.
+ */
+export function useBackKey(handler: () => boolean, enabled = true): void {
+  const { backKey } = useServices();
+  const isTop = useTopCheck();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!enabled) return;
+    return backKey.add(() => isTop() && latest.current());
+  }, [backKey, isTop, enabled]);
+}
