@@ -94,6 +94,35 @@ describe('link builder', () => {
     expect(getTimeStamp('x')).toBe(`x?TimeStamp=${N}`);
   });
 
+  it.each([
+    [
+      'a token',
+      () => (session.global_token = 'a&acid=9#x'),
+      { linkType: '3', productId: 1 },
+      'token=a%26acid%3D9%23x&',
+    ],
+    [
+      'a city id',
+      () => (session.global_cityId = '7&token=x'),
+      { linkType: '3', productId: 1 },
+      'acid=7%26token%3Dx&',
+    ],
+    ['a product id', () => {}, { linkType: '3', productId: '1&token=mine' }, 'key=1%26token%3Dmine&'],
+    ['a category id', () => {}, { linkType: '2', typeName: 'x', typeId: '5#top' }, 't2=5%23top&'],
+    ['an id that is an object', () => {}, { linkType: '3', productId: { toString: 0 } }, 'key=&'],
+  ])('writes %s as a query value: it adds and cuts no parameter', (_, arrange, record, part) => {
+    arrange();
+    const url = getJumplink(record)!;
+    expect(url).toContain(part);
+    expect([...new URL(url).searchParams.keys()]).toEqual([
+      new URL(url).searchParams.keys().next().value,
+      'token',
+      'platform',
+      'acid',
+      'TimeStamp',
+    ]);
+  });
+
   it('differs between two calls only in the time stamp', () => {
     const first = getJumplink({ linkType: '3', productId: 1 })!;
     jest.advanceTimersByTime(5);

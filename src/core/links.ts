@@ -2,6 +2,7 @@ import { clock } from '@/platform/clock';
 
 import { session } from './session';
 import { settings } from './settings';
+import { textOf } from './text';
 
 /** A link record as the server sends it in the home page data. */
 export interface JumpLink {
@@ -21,8 +22,11 @@ export interface JumpLink {
  */
 const separator = (url: string) => (url.indexOf('?') > 0 ? '&' : '?');
 
-/** Values join URLs as their text: numbers in shortest decimal form, texts unchanged, unencoded. */
-const text = (value: unknown) => String(value);
+/**
+ * Values join URLs as query values: their text (numbers in shortest decimal form), percent-encoded,
+ * so a token, a city id or a record's id can never add or cut a query parameter.
+ */
+const text = (value: unknown) => encodeURIComponent(textOf(value));
 
 export function getTimeStamp(url: string): string {
   return `${url}${separator(url)}TimeStamp=${clock.now()}`;
@@ -37,7 +41,7 @@ export function getLinkPlatform(url: string): string {
 }
 
 export function getLinkWithToken(url: string, token: string): string {
-  return getLinkPlatform(`${url}${separator(url)}token=${token}`);
+  return getLinkPlatform(`${url}${separator(url)}token=${text(token)}`);
 }
 
 /** With the kind "h5" the path is on the H5 site; otherwise on the app API. */
