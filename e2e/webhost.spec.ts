@@ -49,6 +49,19 @@ test('add to cart on a product page, then pay with WeChat Pay and land on the su
   await expect.poll(() => shownPageUrl(page)).toMatch(/\/vshop\/order\/suc\.kvt\?key=\w+/);
   expect(await shownPageUrl(page)).toMatch(ORDER_PAGE_KEYS);
   await expect(page.getByText('微信支付中')).toHaveCount(0);
+  // The simulated WeChat told the shop, so the order is paid when its page shows.
+  await expect(shownPage(page).getByTestId('pay-result')).toHaveText('支付成功');
+});
+
+test('a completed Alipay payment lands on the success page of a paid order', async ({ page, shop }) => {
+  await toOrderPage(page, shop);
+  await shownPage(page).getByRole('button', { name: '支付宝支付' }).click();
+  await page
+    .getByRole('dialog', { name: '模拟支付宝支付' })
+    .getByRole('button', { name: '支付完成' })
+    .click();
+  await expect.poll(() => shownPageUrl(page)).toMatch(/\/vshop\/order\/suc\.kvt\?key=\w+&token=/);
+  await expect(shownPage(page).getByTestId('pay-result')).toHaveText('支付成功');
 });
 
 test('a cancelled WeChat payment opens the to-pay page', async ({ page, shop }) => {

@@ -98,7 +98,6 @@ function sandboxSettings(origin) {
     EXPO_PUBLIC_ONLINE_API_PREFIX: `${origin}/app`,
     EXPO_PUBLIC_WX_API_PREFIX: origin,
     EXPO_PUBLIC_AMAP_PREFIX: origin,
-    EXPO_PUBLIC_SHOP_DOMAIN: 'localhost',
   };
 }
 

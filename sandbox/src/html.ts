@@ -98,7 +98,8 @@ export const BRIDGE_SCRIPT = `(function () {
     if (el.hasAttribute('data-back')) { history.back(); return; }
     var text = el.getAttribute('data-bridge') || '';
     send(text);
-    if (!connected) toast('已发送：' + (text.length > 28 ? text.slice(0, 28) + '…' : text));
+    // Shown only when asked for (?bridgeDebug=1): in the app the page's messages speak for themselves.
+    if (/[?&]bridgeDebug=1/.test(location.search)) toast('已发送：' + (text.length > 28 ? text.slice(0, 28) + '…' : text));
   });
   window.shopBridge = { send: send, sent: sent, toast: toast, isConnected: function () { return connected; } };
 })();

@@ -23,7 +23,7 @@ import {
   SERVER_ERROR_PAGE,
   type Reply,
 } from './http';
-import { actions, parseBody } from './pages/actions';
+import { actions, parseBody, paymentNotice } from './pages/actions';
 import { pageCtx } from './pages/common';
 import { PAGES } from './pages/index';
 import { BRIDGE_SCRIPT_PATH, pics } from './paths';
@@ -64,12 +64,23 @@ export interface Sandbox {
 }
 
 const LOG_LIMIT = 5000;
+const FOREIGN_HOST = '127.0.0.2';
+
+/** The request's URL on this server; "//?os=ios" is the path "/" with its query, not another host. */
+function requestUrl(req: IncomingMessage, origin: string): URL {
+  const target = (req.url ?? '/').replace(/^\/{2,}/, '/');
+  try {
+    return new URL(target, origin);
+  } catch {
+    return new URL('/', origin);
+  }
+}
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function listen(server: Server, port: number): Promise<number> {
+function listen(server: Server, port: number, host = '127.0.0.1'): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => {
+    server.listen(port, host, () => {
       server.off('error', reject);
       resolve((server.address() as AddressInfo).port);
     });
@@ -136,7 +147,8 @@ function picture(ctx: ShopContext, path: string): Reply | undefined {
 }
 
 /** The H5 site's paths: a miss there is the shop's 404, not the web build's fallback. */
-const isShopPath = (path: string) => /^\/(vshop|vactivity|vsystem|vresource|app|v3|sns)(\/|$)/.test(path);
+const isShopPath = (path: string) =>
+  /^\/(vshop|vactivity|vsystem|vresource|app|v3|sns|vendor)(\/|$)/.test(path);
 
 function notFoundPage(): Reply {
   return htmlReply(
@@ -183,7 +195,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   let shopOrigin = '';
   const foreign = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    const path = requestUrl(req, 'http://127.0.0.2').pathname;
     if (req.method !== 'GET' && req.method !== 'HEAD')
       return send(req, res, plain('method not allowed', 405));
     if (path === BRIDGE_SCRIPT_PATH) {
@@ -196,8 +208,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (path === '/' || path === '/foreign.html') return send(req, res, htmlReply(foreignPage(shopOrigin)));
     send(req, res, plain('not found', 404));
   });
-  const foreignPort = await listen(foreign, options.foreignPort ?? 0);
-  const foreignOrigin = `http://127.0.0.1:${foreignPort}`;
+  // Another host altogether (127.0.0.2 is loopback too): a stranger to the shop by every rule.
+  const foreignPort = await listen(foreign, options.foreignPort ?? 0, FOREIGN_HOST);
+  const foreignOrigin = `http://${FOREIGN_HOST}:${foreignPort}`;
 
   let ctx: ShopContext | undefined;
   let seq = 0;
@@ -213,6 +226,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (path.startsWith('/app/') && (httpMethod === 'GET' || httpMethod === 'HEAD')) {
       const { status, body } = answerApi(shop, path.slice(4), readParams(q.get('params')), queryObject(q));
       return json(body, status);
+    }
+    if (httpMethod === 'POST' && (path === '/vendor/wxpay/notify' || path === '/vendor/alipay/notify')) {
+      const body = parseBody(await readBody(req)) ?? {};
+      return json(paymentNotice(shop.state, path.includes('wxpay') ? 'wxpay' : 'alipay', body));
     }
     if (httpMethod === 'POST') {
       const action = actions[path];
@@ -280,7 +297,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (!ctx) return send(req, res, plain('starting', 503));
-    const url = new URL(req.url ?? '/', ctx.origin);
+    const url = requestUrl(req, ctx.origin);
     const httpMethod = req.method ?? 'GET';
     if (url.pathname === '/__admin' || url.pathname.startsWith('/__admin/')) {
       if (!isLoopback(req.socket.remoteAddress)) return send(req, res, plain('forbidden', 403));

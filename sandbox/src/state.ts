@@ -71,6 +71,8 @@ export interface Order {
   totalCents: number;
   createdAt: number;
   payType?: 'wxpay' | 'alipay';
+  /** WeChat Pay's id of the payment started for this order, which its notice names. */
+  prepayId?: string;
 }
 
 export interface Session {
@@ -427,6 +429,20 @@ export class ShopState {
       userId,
       cart.filter((l) => !lines.includes(l)),
     );
+    return order;
+  }
+
+  /** An order for one product bought now: the cart is left as it is. */
+  placeDirectOrder(
+    userId: number,
+    p: Product,
+    count: number,
+    price: number,
+    label: string,
+    now: number,
+  ): Order {
+    const order = this.makeOrder(userId, [this.newLine(p, count, price, label)], 'waitPay', now);
+    this.orders.unshift(order);
     return order;
   }
 

@@ -206,7 +206,7 @@ describe('command line', () => {
       child.stdout.on('data', (d: Buffer) => {
         out += d.toString();
         const m = /sandbox shop: (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
-        if (m && /foreign page: http:\/\/127\.0\.0\.1:\d+\/foreign\.html/.test(out)) resolve(m[1]);
+        if (m && /foreign page: http:\/\/127\.0\.0\.2:\d+\/foreign\.html/.test(out)) resolve(m[1]);
       });
       child.once('exit', (code) => reject(new Error(`exited early (${code}): ${out}`)));
     });

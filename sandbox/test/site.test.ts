@@ -210,6 +210,16 @@ describe('ordering on the H5 site', () => {
     assert.ok(aliWords[1].includes('=') && aliWords[1].includes('&'));
     assert.equal(aliWords[2], wx.orderId);
 
+    // Visiting the success page pays nothing: only the payment service's notice does.
+    const early = await text(`/vshop/order/suc.kvt?key=${wx.orderId}&${deco(token)}`);
+    assert.ok(early.body.includes('支付结果确认中') && !early.body.includes('支付成功'));
+    const unpaid = (await shop.api('/user/center', { method: 'info', token })).result as { stats: Json };
+    assert.equal(unpaid.stats.waitPayCount, (before.stats.waitPayCount as number) + 1);
+    const forged = await shop.post('/vendor/alipay/notify', { orderString: `${aliWords[1]}x` });
+    assert.equal(forged.ok, false);
+    assert.equal((await shop.post('/vendor/wxpay/notify', { prepayId: 'wx-unknown' })).ok, false);
+    const notice = await shop.post('/vendor/alipay/notify', { orderString: aliWords[1] });
+    assert.deepEqual(notice, { ok: true, orderId: wx.orderId });
     const suc = await text(`/vshop/order/suc.kvt?key=${wx.orderId}&${deco(token)}`);
     assert.equal(suc.status, 200);
     assert.ok(suc.body.includes('支付成功'));
@@ -221,6 +231,45 @@ describe('ordering on the H5 site', () => {
       payType: 'wxpay',
     });
     assert.equal(repay.ok, false);
+  });
+
+  it("WeChat Pay's notice names the payment by its prepay id", async () => {
+    const token = await shop.loggedIn(PLAIN.phone, PLAIN.password);
+    const lines = (await shop.api('/user/shopping', { method: 'list', current_page: 1, token }))
+      .result as Json[];
+    const wx = await shop.post(`/vshop/order/pay.qz?${deco(token)}`, {
+      ids: [lines[0].id],
+      payType: 'wxpay',
+    });
+    const { prepayId } = JSON.parse((wx.message as string).split('|')[1]) as Json;
+    assert.deepEqual(await shop.post('/vendor/wxpay/notify', { prepayId }), {
+      ok: true,
+      orderId: wx.orderId,
+    });
+    assert.ok(
+      (await text(`/vshop/order/suc.kvt?key=${wx.orderId}&${deco(token)}`)).body.includes('支付成功'),
+    );
+  });
+
+  it('buying now orders the chosen count alone and leaves the cart as it was', async () => {
+    await shop.admin('/reset', {});
+    const token = await shop.loggedIn(PLAIN.phone, PLAIN.password);
+    const list = async () =>
+      (await shop.api('/user/shopping', { method: 'list', current_page: 1, token })).result as Json[];
+    const cart = await list();
+    const line = cart.find((l) => l.productId === 1002)!;
+    assert.equal(line.count, 3);
+    const page = (await text(`/vshop/order/cart.kvt?buy=1002&count=1&apkey=&tbkey=&${deco(token)}`)).body;
+    assert.equal((page.match(/data-testid="order-line"/g) ?? []).length, 1);
+    assert.match(page, /×1</);
+    const order = await shop.post(`/vshop/order/pay.qz?${deco(token)}`, {
+      buy: { productId: 1002, count: 1, apkey: '', tbkey: '' },
+      payType: 'wxpay',
+    });
+    assert.equal(order.ok, true);
+    assert.deepEqual(await list(), cart);
+    const toPay = (await text(`/vshop/order/toPay.kvt?key=${order.orderId}&${deco(token)}`)).body;
+    assert.match(toPay, /×1</);
   });
 
   it('another user cannot see an order', async () => {
@@ -431,8 +480,8 @@ describe('pictures, the foreign page and the web build', () => {
     for (const u of urls) assert.equal((await fetch(u)).status, 200, u);
   });
 
-  it('the foreign page lives on another origin and sends a logout, "page|mine" and a login', async () => {
-    assert.notEqual(new URL(shop.foreignOrigin).port, new URL(shop.origin).port);
+  it('the foreign page lives on another host and sends a logout, "page|mine" and a login', async () => {
+    assert.notEqual(new URL(shop.foreignOrigin).hostname, new URL(shop.origin).hostname);
     const r = await fetch(`${shop.foreignOrigin}/foreign.html`);
     const body = await r.text();
     assert.equal(r.status, 200);
@@ -472,6 +521,8 @@ describe('pictures, the foreign page and the web build', () => {
       assert.equal(s2, 200);
       assert.match(t2, /javascript/);
       assert.ok((await get('/some/screen'))[2].includes('<title>app</title>'));
+      for (const p of ['//?os=ios', '///x', '//'])
+        assert.ok((await get(p))[2].includes('<title>app</title>'), p);
       for (const p of ['/%2e%2e/secret.txt', '/..%2fsecret.txt', '/_expo/%2e%2e/%2e%2e/secret.txt']) {
         assert.ok(!(await get(p))[2].includes('secret'), p);
       }

@@ -1,13 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ok } from '@/platform/http/fake';
+import { createStorage } from '@/core/storage';
+import { networkDown, ok } from '@/platform/http/fake';
+import { onLoginSuccess } from '@/webhost/bridge';
 import { onApi, sentParams } from '@/testing/api';
 import { logLines } from '@/testing/logCapture';
 import { renderWith } from '@/testing/render';
 import { makeServices, type TestServices } from '@/testing/services';
 
 import { RootScreen } from './RootScreen';
-import { session } from '@/core/session';
+import { resetSession, session } from '@/core/session';
 import { GATE_MS, POSITION_FALLBACK_MS, START_LIMIT_MS } from '@/core/startup';
 
 // The home tab shows the route properties it was given.
@@ -177,11 +179,96 @@ describe('registration', () => {
   ])('goes on to the local user after %s from the alias report', async (_, alias) => {
     const services = makeServices('android');
     answerServer(services, { alias });
-    await services.storage.save('userInfo', { id: 1 });
-    await services.storage.save('city', '广州市');
+    await storeWarm(services);
     renderWith(services, <RootScreen />);
     await advance(GATE_MS);
     expect(screen.getByText(/hasLocalUser:true/)).toBeTruthy();
+  });
+});
+
+describe('the session across starts', () => {
+  const DAY = 86_400_000;
+
+  /** The app closes and starts again: a new process over the same disk. */
+  function restart(services: TestServices) {
+    screen.unmount();
+    resetSession();
+    services.storage = createStorage(services.backend, services.clock);
+    renderWith(services, <RootScreen />);
+  }
+
+  it('starts logged out, as the shop sees it, once a new registration has replaced the token of the login', async () => {
+    const services = makeServices('android');
+    answerServer(services);
+    onApi(
+      services.http,
+      '/user',
+      'login_h5',
+      ok({ msg: 'success', result: { id: 7, store: {}, stats: {} } }),
+    );
+    await services.storage.save('city', '广州市');
+    renderWith(services, <RootScreen />);
+    await advance(GATE_MS);
+    // Half a day later the shopper logs in on an H5 page, which renews the token record.
+    jest.setSystemTime(T0 + DAY / 2);
+    await onLoginSuccess({ hij: 'r', def: 'd', abc: 'u' }, services.http, services.storage);
+    await services.storage.save('city', '广州市');
+    // A day after the first start the device record has expired: the app registers again.
+    jest.setSystemTime(T0 + DAY + 1);
+    restart(services);
+    await advance(GATE_MS);
+    expect(sentParams(services.http, '/config', 'init')).toHaveLength(2);
+    expect(screen.getByText(/hasLocalUser:false isUserLoad:false/)).toBeTruthy();
+    expect((await services.storage.load('userInfo')).kind).toBe('failed');
+  });
+
+  it.each([
+    ['an empty token', { token: '' }],
+    ['a blank token', { token: '  ' }],
+    ['a token that is not text', { token: 42 }],
+    ['no token member', {}],
+  ])('registers again when the stored token record holds %s', async (_, record) => {
+    const services = makeServices('ios');
+    answerServer(services);
+    await storeWarm(services);
+    await services.storage.save('token', record);
+    renderWith(services, <RootScreen />);
+    await advance(GATE_MS);
+    expect(sentParams(services.http, '/config', 'init')).toHaveLength(1);
+    expect(session.global_token).toBe('tok-1');
+  });
+
+  it.each([
+    ['dead', networkDown],
+    ['answering HTML', { kind: 'failed', reason: 'not-json', status: 502, message: 'x' } as const],
+  ])('keeps the stored user on a warm start with the alias report %s', async (_, alias) => {
+    const services = makeServices('android');
+    answerServer(services, { alias });
+    await storeWarm(services);
+    renderWith(services, <RootScreen />);
+    await advance(GATE_MS);
+    expect(screen.getByText(/hasLocalUser:true isUserLoad:true/)).toBeTruthy();
+  });
+
+  it('reads the stored user when the start limit ends a wait for the push service', async () => {
+    const services = makeServices('android');
+    answerServer(services);
+    services.push.autoAlias = false;
+    await storeWarm(services);
+    renderWith(services, <RootScreen />);
+    await advance(START_LIMIT_MS);
+    expect(screen.getByText(/hasLocalUser:true isUserLoad:true/)).toBeTruthy();
+  });
+
+  it('registers and shows the frame on time when the disk throws at every call', async () => {
+    const services = makeServices('android');
+    answerServer(services);
+    services.backend.throws = true;
+    renderWith(services, <RootScreen />);
+    await advance(GATE_MS);
+    expect(sentParams(services.http, '/config', 'init')).toHaveLength(1);
+    await advance(POSITION_FALLBACK_MS);
+    expect(frameShown()).toBe(true);
   });
 });
 

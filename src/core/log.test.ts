@@ -33,6 +33,15 @@ describe('debug log', () => {
       settings.amapKey,
     ],
     ['an access token in an object', { access_token: 'AT-991', openid: 'o' }, 'AT-991'],
+    ['the H5 login values', apiUrl(requests.loginH5({ hij: 'rnd-77', def: 'rem-55', abc: 'u' })), 'rnd-77'],
+    ['the H5 remember id', apiUrl(requests.loginH5({ hij: 'rnd-77', def: 'rem-55', abc: 'u' })), 'rem-55'],
+    ['a page login message', { hij: 'rnd-88', def: 'rem-66' }, 'rem-66'],
+    [
+      'a WeChat code',
+      'https://api.weixin.test/sns/oauth2/access_token?appid=wx1&secret=s&code=sim_abc123&grant_type=x',
+      'sim_abc123',
+    ],
+    ['a WeChat user id', { openid: 'oPEN-1', unionid: 'uNION-2' }, 'uNION-2'],
   ])('never prints %s', (_, value, secret) => {
     log.warn('call', value);
     expect(logLines.join('\n')).not.toContain(secret);

@@ -14,9 +14,12 @@ const safeDecode = (text: string) => {
   }
 };
 
-const SECRET_QUERY = /([?&](?:token|access_token|refresh_token|secret|key|password)=)[^&#\s"']*/gi;
-const SECRET_JSON =
-  /("(?:token|password|access_token|refresh_token|secret|appsecret|key)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/gi;
+// Besides tokens and keys: the H5 login's session values and WeChat's one-time code and user ids,
+// which a stranger could replay.
+const SECRETS =
+  'token|access_token|refresh_token|secret|appsecret|key|password|random|remember_id|hij|def|code|openid|unionid';
+const SECRET_QUERY = new RegExp(`([?&](?:${SECRETS})=)[^&#\\s"']*`, 'gi');
+const SECRET_JSON = new RegExp(`("(?:${SECRETS})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi');
 
 /**
  * Removes token values, passwords, the WeChat secret and the AMap key from a log line. Request

@@ -1,3 +1,5 @@
+import { parseUrl } from '@/platform/url';
+
 /**
  * Build settings. Each comes from an EXPO_PUBLIC_* variable at build time; the defaults point at
  * the sandbox shop on loopback. `EXPO_PUBLIC_SERVER` = "dev" makes a build use the test pair of
@@ -29,8 +31,8 @@ export const settings = {
   wxApiPrefix: trimSlash(pick(process.env.EXPO_PUBLIC_WX_API_PREFIX, SANDBOX)),
   amapPrefix: trimSlash(pick(process.env.EXPO_PUBLIC_AMAP_PREFIX, SANDBOX)),
   amapKey: pick(process.env.EXPO_PUBLIC_AMAP_KEY, '7c1f0e5a9b3d4c2e8f6a1b0d9e7c5a3b'),
-  /** The shop's own domain: the hosts of its servers lie under it. */
-  shopDomain: pick(process.env.EXPO_PUBLIC_SHOP_DOMAIN, 'localhost'),
+  /** The shop's own domain: the hosts of its servers lie under it. By default the H5 site's host. */
+  shopDomain: pick(process.env.EXPO_PUBLIC_SHOP_DOMAIN, parseUrl(onlineRequesth5Prefix)?.hostname ?? ''),
   global_app_version: 1,
 } as const;
 

@@ -8,10 +8,12 @@ import type { OpenedNotification, PushPort } from '@/platform/push';
 import type { WeChatPort } from '@/platform/wechat';
 
 import { registrationToken, requests, send, type DeviceRecord } from './api';
+import { loadStoredKeys } from './keys';
 import { log } from './log';
 import { session } from './session';
 import { settings } from './settings';
 import type { Storage } from './storage';
+import { isRecord } from './text';
 
 export const GATE_MS = 1000;
 export const POSITION_FALLBACK_MS = 5000;
@@ -95,39 +97,43 @@ export function createStartup(deps: StartupDeps) {
     return timer;
   };
 
-  // Local-user step: a stored user means someone is logged in.
+  // Local-user step: a stored user record means someone is logged in. It runs once, whatever
+  // became of the alias binding before it, and also when the start limit ends the wait.
+  let userStepRun = false;
   async function _getLocalUserInfo() {
+    if (userStepRun) return;
+    userStepRun = true;
     const user = await storage.load('userInfo');
     settled.add('token');
-    update(user.kind === 'ok' ? { hasLocalUser: true, isUserLoad: true, init: true } : { init: true });
+    const found = user.kind === 'ok' && isRecord(user.data);
+    update(found ? { hasLocalUser: true, isUserLoad: true, init: true } : { init: true });
   }
 
   // Device alias binding: the stored device id becomes the push alias, then the server hears of it.
   async function setAlias() {
-    const records = await storage.getBatchData(['deviceInfo', 'token']);
-    if (records.kind === 'failed') {
-      log.warn('alias binding: stored records unreadable', records.error.name);
+    const keys = await loadStoredKeys(storage);
+    if (keys.kind !== 'ok') {
+      log.warn('alias binding: stored records unreadable', keys.reason);
+      await _getLocalUserInfo();
       return;
     }
-    const [deviceInfo, tokenRecord] = records.data as [
-      Partial<DeviceRecord> | null,
-      { token?: unknown } | null,
-    ];
-    const imei = String(deviceInfo?.imei ?? '');
-    const call = requests.aliasTag(imei, String(tokenRecord?.token ?? ''), clock.now());
-    push.setAlias(imei, async () => {
-      // Whatever the server says, any JSON reply lets start-up go on.
-      if ((await send(http, call)).kind === 'ok') await _getLocalUserInfo();
+    const { imei, token } = keys.keys;
+    const call = requests.aliasTag(imei, token, clock.now());
+    push.setAlias(imei, () => {
+      void send(http, call).then(_getLocalUserInfo);
     });
   }
 
-  // Registration: a new device record, then a token from /config "init".
+  // Registration: a new device record, then a token from /config "init". A new token is a new
+  // session with the shop, so the user kept with the old one is forgotten.
   async function fetchParamsToGetToken(record: DeviceRecord) {
+    void storage.remove('userInfo');
     void storage.save('deviceInfo', record);
     const outcome = await send(http, requests.init(record));
     const token = outcome.kind === 'ok' ? registrationToken(outcome.reply) : null;
     if (token === null) {
       log.warn('registration gave no token');
+      await _getLocalUserInfo();
       return;
     }
     void storage.save('token', { token });
@@ -150,20 +156,17 @@ export function createStartup(deps: StartupDeps) {
     }
   }
 
+  // Token step: the stored device record and token, or a new registration when either is missing,
+  // expired, unusable (no token text) or unreadable.
   async function getTokenAndImei() {
-    const records = await storage.getBatchData(['deviceInfo', 'token']);
-    if (records.kind === 'ok') {
-      const [deviceInfo, tokenRecord] = records.data as [
-        { imei?: unknown } | null,
-        { token?: unknown } | null,
-      ];
-      session.global_imei = String(deviceInfo?.imei ?? '');
-      session.global_token = String(tokenRecord?.token ?? '');
+    const keys = await loadStoredKeys(storage);
+    if (keys.kind === 'ok') {
+      session.global_imei = keys.keys.imei;
+      session.global_token = keys.keys.token;
       await setAlias();
-    } else if (records.error.name === 'NotFoundError' || records.error.name === 'ExpiredError') {
-      appInit();
     } else {
-      log.warn('token step: store failed', records.error.message);
+      if (keys.reason === 'StorageError') log.warn('token step: the store cannot be read; registering');
+      appInit();
     }
   }
 
@@ -224,7 +227,9 @@ export function createStartup(deps: StartupDeps) {
         log.warn(
           `start-up did not finish in ${START_LIMIT_MS} ms: ${waiting.join(', ')} chain still waiting`,
         );
+        // The limit ends the wait, not the steps: the stored user is read now all the same.
         update({ init: true, gps: true });
+        void _getLocalUserInfo();
       });
     },
     /** The root has been shown: the gate's timer, WeChat registration, iOS notifications. */

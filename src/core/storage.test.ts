@@ -101,6 +101,41 @@ describe('storage', () => {
     expect(backend.map.has('userInfo')).toBe(false);
   });
 
+  it.each([
+    [
+      'a save',
+      (storage: ReturnType<typeof setup>['storage']) => storage.save('userInfo', { id: 2 }),
+      { kind: 'ok', data: { id: 2 } },
+    ],
+    [
+      'a remove',
+      (storage: ReturnType<typeof setup>['storage']) => storage.remove('userInfo'),
+      'NotFoundError',
+    ],
+  ] as const)('lets %s win over a disk read that was already under way', async (_, change, expected) => {
+    const { backend, clock } = setup();
+    // What an earlier run left on disk.
+    await createStorage(backend, clock).save('userInfo', { id: 1 });
+    const storage = createStorage(backend, clock);
+    backend.holdReads = true;
+    const slow = storage.load('userInfo');
+    await change(storage);
+    backend.releaseReads();
+    const show = (result: Awaited<typeof slow>) =>
+      typeof expected === 'string' ? errorName(result) : result;
+    expect(show(await slow)).toEqual(expected);
+    expect(show(await storage.load('userInfo'))).toEqual(expected);
+  });
+
+  it('answers a backend that throws with a failure, and still serves what was saved', async () => {
+    const { storage, backend } = setup();
+    backend.throws = true;
+    expect(errorName(await storage.load('token'))).toBe('StorageError');
+    await storage.save('city', '杭州市');
+    expect(await storage.load('city')).toEqual({ kind: 'ok', data: '杭州市' });
+    await storage.remove('city');
+  });
+
   it('keeps serving the saved data when the backend write fails', async () => {
     const { storage, backend } = setup();
     backend.failWrites = true;

@@ -61,6 +61,8 @@ export function createStorage(
 ): Storage {
   // null marks a removed record, so a load right after a remove does not see the old one.
   const cache = new Map<string, string | null>();
+  // Counts the writes of each key, so a disk read that a save or remove overtook is not kept.
+  const writes = new Map<string, number>();
 
   const remember = (key: string, text: string | null) => {
     cache.delete(key);
@@ -68,9 +70,17 @@ export function createStorage(
     if (cache.size > CAPACITY) cache.delete(cache.keys().next().value as string);
   };
 
+  const write = (key: string, text: string | null) => {
+    writes.set(key, (writes.get(key) ?? 0) + 1);
+    remember(key, text);
+  };
+
   const read = async (key: string): Promise<string | null> => {
     if (cache.has(key)) return cache.get(key) ?? null;
+    const before = writes.get(key) ?? 0;
     const text = await backend.getItem(key);
+    // A save or remove made while the read was under way wins over what the disk said.
+    if ((writes.get(key) ?? 0) !== before) return cache.get(key) ?? null;
     if (text !== null) remember(key, text);
     return text;
   };
@@ -96,9 +106,10 @@ export function createStorage(
         expires: clock.now() + defaultExpires,
       };
       const text = JSON.stringify(record);
-      remember(key, text);
-      return backend
-        .setItem(key, text)
+      write(key, text);
+      // A backend that throws at once (a full localStorage) fails the same way as one that rejects.
+      return Promise.resolve()
+        .then(() => backend.setItem(key, text))
         .catch((error: unknown) => log.warn('storage write failed', key, String(error)));
     },
     load,
@@ -109,7 +120,7 @@ export function createStorage(
       return { kind: 'ok', data: results.map((result) => (result.kind === 'ok' ? result.data : undefined)) };
     },
     async remove(key) {
-      remember(key, null);
+      write(key, null);
       try {
         await backend.removeItem(key);
       } catch (error) {

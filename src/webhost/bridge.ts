@@ -7,6 +7,7 @@ import { isRecord } from '@/core/text';
 import { keepUser } from '@/core/user';
 import type { ChangeTagTo, TabKey } from '@/nav/stack';
 import type { HttpPort } from '@/platform/http';
+import { parseUrl } from '@/platform/url';
 
 /** What an H5 page can ask of the app, one member per message of the bridge. */
 export type BridgeMessage =
@@ -79,25 +80,17 @@ export function parseMessage(text: string): BridgeMessage | null {
   }
 }
 
-const originOf = (url: string): URL | null => {
-  try {
-    return new URL(url);
-  } catch {
-    return null;
-  }
-};
-
 /**
  * Only the shop's own pages may speak to the app, judged by origin: the H5 site's, the app API's,
  * or a host under the shop's domain on the H5 site's own scheme and port. A page can navigate
  * anywhere, so every message is checked.
  */
 export function isShopSender(url: string): boolean {
-  const sender = originOf(url);
-  if (!sender || (sender.protocol !== 'http:' && sender.protocol !== 'https:')) return false;
-  const h5 = new URL(settings.requesth5Prefix);
-  const own = [h5.origin, new URL(settings.requestPrefix).origin];
-  if (own.includes(sender.origin)) return true;
+  const sender = parseUrl(url);
+  const h5 = parseUrl(settings.requesth5Prefix);
+  const api = parseUrl(settings.requestPrefix);
+  if (!sender || !h5 || (sender.protocol !== 'http:' && sender.protocol !== 'https:')) return false;
+  if (sender.origin === h5.origin || sender.origin === api?.origin) return true;
   const domain = settings.shopDomain.toLowerCase();
   const host = sender.hostname.toLowerCase();
   const underDomain = host === domain || host.endsWith(`.${domain}`);

@@ -5,10 +5,10 @@
 import { randomBytes } from 'node:crypto';
 
 import { bridgeJson } from '../html';
-import { productById } from '../seed/catalogue';
+import { productById, type Product } from '../seed/catalogue';
 import { seckillItems, teamBuyById } from '../seed/marketing';
 import { passwordDigest } from '../seed/people';
-import type { Order } from '../state';
+import type { Order, ShopState } from '../state';
 import { isRecord, localSecond, md5, text, wholeNumber, yuanText } from '../util';
 import { GIFTS } from './user';
 import type { PageCtx } from './common';
@@ -37,6 +37,7 @@ export function paymentMessage(pc: PageCtx, order: Order, payType: 'wxpay' | 'al
     data.sign = md5(
       `appid=${data.appId}&noncestr=${data.nonceStr}&package=${data.packageValue}&partnerid=${data.partnerId}&prepayid=${data.prepayId}&timestamp=${data.timeStamp}&key=sandbox`,
     ).toUpperCase();
+    order.prepayId = data.prepayId;
     return `wxpay|${bridgeJson(data)}|${order.id}`;
   }
   const biz = JSON.stringify({
@@ -57,32 +58,77 @@ export function paymentMessage(pc: PageCtx, order: Order, payType: 'wxpay' | 'al
     ['version', '1.0'],
   ];
   const unsigned = fields.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
-  const sign = Buffer.from(md5(unsigned) + md5(`${unsigned}sign`), 'hex').toString('base64');
-  return `alipay|${unsigned}&sign=${encodeURIComponent(sign)}|${order.id}`;
+  return `alipay|${unsigned}&sign=${encodeURIComponent(alipaySign(unsigned))}|${order.id}`;
+}
+
+const alipaySign = (unsigned: string) =>
+  Buffer.from(md5(unsigned) + md5(`${unsigned}sign`), 'hex').toString('base64');
+
+/**
+ * The payment services' notice that an order has been paid, as their servers would send it to the
+ * shop; in the sandbox the browser's simulated WeChat and Alipay send it when a person picks "paid".
+ * WeChat's names the payment by its prepay id; Alipay's carries the signed order text this shop made.
+ */
+export function paymentNotice(
+  state: ShopState,
+  service: 'wxpay' | 'alipay',
+  body: Body,
+): { ok: boolean; orderId?: string } {
+  let order: Order | undefined;
+  if (service === 'wxpay') {
+    const prepayId = text(body.prepayId);
+    order = prepayId === '' ? undefined : state.orders.find((o) => o.prepayId === prepayId);
+  } else {
+    const m = /^(.*)&sign=([^&]*)$/.exec(text(body.orderString));
+    if (m && decodeURIComponent(m[2]) === alipaySign(m[1])) {
+      const biz = new URLSearchParams(m[1]).get('biz_content');
+      try {
+        const tradeNo = text((JSON.parse(biz ?? '') as { out_trade_no?: unknown }).out_trade_no);
+        order = state.orders.find((o) => o.id === tradeNo);
+      } catch {
+        order = undefined;
+      }
+    }
+  }
+  if (!order) return { ok: false };
+  if (order.status === 'waitPay') order.status = 'waitSend';
+  return { ok: true, orderId: order.id };
 }
 
 type Action = (pc: PageCtx, body: Body) => ActionReply;
 
+export interface Choice {
+  product: Product;
+  count: number;
+  price: number;
+  label: string;
+}
+
+/** What a product page chose: the product, a count and its price (a flash-sale or group-buy one). */
+export function choiceOf(pc: PageCtx, body: Body): Choice | ActionReply {
+  const p = productById(body.productId);
+  if (!p) return no('商品不存在或已下架');
+  const count = wholeNumber(body.count) ?? 1;
+  if (count < 1 || count > 99) return no('购买数量不正确');
+  const sk = seckillItems.find((s) => String(s.id) === text(body.apkey) && s.productId === p.id);
+  const tb = teamBuyById(text(body.tbkey));
+  if (sk) {
+    const phase = pc.shop.state.seckillPhase;
+    if (phase !== 'running') return no(phase === 'upcoming' ? '秒杀还未开始' : '秒杀已结束');
+    return { product: p, count, price: sk.minPrice, label: '秒杀价' };
+  }
+  if (tb && tb.productId === p.id) {
+    return { product: p, count, price: Number(tb.activityPrice.split('-')[0]), label: '拼团价' };
+  }
+  return { product: p, count, price: p.price, label: '' };
+}
+
 export const actions: Record<string, Action> = {
   '/vshop/cart/add.qz': (pc, body) => {
     if (!pc.user) return needLogin();
-    const p = productById(body.productId);
-    if (!p) return no('商品不存在或已下架');
-    const count = wholeNumber(body.count) ?? 1;
-    if (count < 1 || count > 99) return no('购买数量不正确');
-    let price = p.price;
-    let label = '';
-    const sk = seckillItems.find((s) => String(s.id) === text(body.apkey) && s.productId === p.id);
-    const tb = teamBuyById(text(body.tbkey));
-    if (sk) {
-      const phase = pc.shop.state.seckillPhase;
-      if (phase !== 'running') return no(phase === 'upcoming' ? '秒杀还未开始' : '秒杀已结束');
-      price = sk.minPrice;
-      label = '秒杀价';
-    } else if (tb && tb.productId === p.id) {
-      price = Number(tb.activityPrice.split('-')[0]);
-      label = '拼团价';
-    }
+    const choice = choiceOf(pc, body);
+    if ('ok' in choice) return choice;
+    const { product: p, count, price, label } = choice;
     const line = pc.shop.state.addToCart(pc.user.id, p, count, price, label);
     return {
       ok: true,
@@ -101,6 +147,12 @@ export const actions: Record<string, Action> = {
       order = pc.shop.state.orderOf(pc.user.id, text(body.orderId));
       if (!order) return no('订单不存在');
       if (order.status !== 'waitPay') return no('订单已支付，无需重复支付');
+    } else if (isRecord(body.buy)) {
+      // Bought now from a product page: an order of its own; the cart stays as it is.
+      const choice = choiceOf(pc, body.buy);
+      if ('ok' in choice) return choice;
+      const { product: p, count, price, label } = choice;
+      order = pc.shop.state.placeDirectOrder(pc.user.id, p, count, price, label, pc.shop.now());
     } else {
       const ids = Array.isArray(body.ids)
         ? body.ids.map((x) => wholeNumber(x)).filter((x) => x !== undefined)

@@ -3,8 +3,9 @@ import { html, scriptJson, type Markup } from '../html';
 import type { Reply } from '../http';
 import { pics } from '../paths';
 import { productById } from '../seed/catalogue';
-import { settle, lineAmountCents, type Order, type OrderStatus } from '../state';
+import { settle, lineAmountCents, type CartLine, type Order, type OrderStatus } from '../state';
 import { localSecond } from '../util';
+import { choiceOf } from './actions';
 import {
   centsText,
   decoration,
@@ -32,13 +33,15 @@ var busy = false;
 function pay(payType) {
   if (busy) return;
   busy = true;
-  var body = data.orderId ? { orderId: data.orderId, payType: payType } : { ids: data.ids, payType: payType };
+  var body = data.orderId
+    ? { orderId: data.orderId, payType: payType }
+    : data.buy ? { buy: data.buy, payType: payType } : { ids: data.ids, payType: payType };
   fetch('/vshop/order/pay.qz?' + data.decoration, {
     method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body)
   }).then(function (r) { return r.json(); }).then(function (reply) {
     busy = false;
     if (!reply.ok) { shopBridge.toast(reply.msg); return; }
-    if (!data.orderId) shopBridge.send('update|shopping');
+    if (!data.orderId && !data.buy) shopBridge.send('update|shopping');
     data.orderId = reply.orderId;
     document.getElementById('order-id').textContent = '订单号：' + reply.orderId;
     shopBridge.send(reply.message);
@@ -71,15 +74,41 @@ function addressCard(pc: PageCtx): Markup {
       </section>`;
 }
 
+/** The order page of a product bought now: that product alone, apart from the cart. */
+function boughtNow(pc: PageCtx): { lines: CartLine[]; data: Record<string, unknown> } | string {
+  const buy = {
+    productId: pc.q.get('buy') ?? '',
+    count: pc.q.get('count') ?? '1',
+    apkey: pc.q.get('apkey') ?? '',
+    tbkey: pc.q.get('tbkey') ?? '',
+  };
+  const choice = choiceOf(pc, buy);
+  if ('ok' in choice) return choice.msg;
+  const line: CartLine = {
+    id: 0,
+    productId: choice.product.id,
+    count: choice.count,
+    price: choice.price,
+    priceLabel: choice.label,
+    discount: choice.label ? undefined : choice.product.discount,
+  };
+  return { lines: [line], data: { buy, decoration: decoration(pc) } };
+}
+
 export function cartOrderPage(pc: PageCtx): Reply {
-  const back = `/vshop/order/cart.kvt?ids=${pc.q.get('ids') ?? ''}`;
+  const isBuy = pc.q.has('buy');
+  const back = isBuy
+    ? `/vshop/shop/detail.qz?key=${pc.q.get('buy') ?? ''}`
+    : `/vshop/order/cart.kvt?ids=${pc.q.get('ids') ?? ''}`;
   if (!pc.user) return show('确认订单', loginPrompt(pc, back));
   const ids = (pc.q.get('ids') ?? '')
     .split(',')
     .map((x) => x.trim())
     .filter((x) => x !== '');
   const cart = pc.shop.state.cartOf(pc.user.id);
-  const lines = cart.filter((l) => ids.includes(String(l.id)));
+  const bought = isBuy ? boughtNow(pc) : null;
+  if (typeof bought === 'string') return show('确认订单', html`<div class="empty">${bought}</div>`);
+  const lines = bought ? bought.lines : cart.filter((l) => ids.includes(String(l.id)));
   if (lines.length === 0) {
     return show(
       '确认订单',
@@ -114,7 +143,8 @@ export function cartOrderPage(pc: PageCtx): Reply {
       </div>
       <p class="muted" id="order-id">共${lines.length}种商品 · 预计30分钟送达</p>
     </section>
-    ${payButtons()} ${pageData(scriptJson({ ids: lines.map((l) => l.id), decoration: decoration(pc) }))}`;
+    ${payButtons()}
+    ${pageData(scriptJson(bought ? bought.data : { ids: lines.map((l) => l.id), decoration: decoration(pc) }))}`;
   return show('确认订单', body, pageScript(PAY_SCRIPT));
 }
 
@@ -236,8 +266,17 @@ export function successPage(pc: PageCtx): Reply {
   if (!pc.user) return show('支付结果', loginPrompt(pc, `/vshop/order/suc.kvt?key=${key}`));
   const o = findOrder(pc);
   if (!o) return show('支付结果', html`<div class="empty">没有找到订单「${key}」</div>`, undefined, 404);
-  // Opening this page stands for the payment service's notice that the order has been paid.
-  if (o.status === 'waitPay') o.status = 'waitSend';
+  // Only the payment service's notice marks an order paid; this page shows what the order is now.
+  if (o.status === 'waitPay') {
+    const body = html`<section class="card" style="text-align:center;padding:28px 12px">
+        <h2 data-testid="pay-result">支付结果确认中</h2>
+        <p class="price" style="font-size:22px">${centsText(o.totalCents)}</p>
+        <p class="muted">订单号 ${o.id} · ${STATUS_TEXT[o.status]}</p>
+        <p class="muted">支付平台尚未通知本店付款成功，请稍后在订单中查看</p>
+      </section>
+      ${orderCard(pc, o)}`;
+    return show('支付结果', body);
+  }
   const body = html`<section class="card" style="text-align:center;padding:28px 12px">
     <div style="font-size:46px;color:#27a049">✔</div>
     <h2 data-testid="pay-result">支付成功</h2>

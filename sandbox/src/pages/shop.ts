@@ -69,8 +69,11 @@ function add(then) {
 document.getElementById('add-to-cart').addEventListener('click', function () {
   add(function () { shopBridge.toast('已加入购物车'); });
 });
+// Buying now orders just what is chosen here, whatever the cart already holds of the product.
 document.getElementById('buy-now').addEventListener('click', function () {
-  add(function (reply) { location.href = '/vshop/order/cart.kvt?ids=' + reply.lineId + '&' + data.decoration; });
+  if (!data.loggedIn) { document.getElementById('login-tip').hidden = false; return; }
+  location.href = '/vshop/order/cart.kvt?buy=' + data.productId + '&count=' + count +
+    '&apkey=' + encodeURIComponent(data.apkey) + '&tbkey=' + encodeURIComponent(data.tbkey) + '&' + data.decoration;
 });
 `;
 
@@ -172,6 +175,7 @@ export function productPage(pc: PageCtx): Reply {
         productId: p.id,
         apkey: pc.q.get('apkey') ?? '',
         tbkey: pc.q.get('tbkey') ?? '',
+        loggedIn: pc.user !== undefined,
         decoration: decoration(pc),
       }),
     )}`;

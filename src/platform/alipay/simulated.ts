@@ -1,15 +1,15 @@
-import { ask } from '../simulator/store';
+import { ask, notifyShop } from '../simulator/store';
 import type { AlipayPort, AlipayResult } from './types';
 
 /** The browser's stand-in for the Alipay app: a person picks how the payment ends. */
 export const simulatedAlipay = {
-  pay(orderString) {
+  async pay(orderString) {
     const done = (resultStatus: string): AlipayResult => ({
       kind: 'ok',
       resultStatus,
       result: { resultStatus },
     });
-    return ask<AlipayResult>(
+    const result = await ask<AlipayResult>(
       '模拟支付宝支付',
       orderString.slice(0, 120),
       [
@@ -19,5 +19,8 @@ export const simulatedAlipay = {
       ],
       done('6001'),
     );
+    if (result.kind === 'ok' && result.resultStatus === '9000')
+      await notifyShop('/vendor/alipay/notify', { orderString });
+    return result;
   },
 } satisfies AlipayPort;

@@ -1,9 +1,10 @@
 import { createPortal } from 'react-dom';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fixed } from '../fixed';
 import { osProfile } from '../os';
+import { armHistory, setBrowserBack } from './historyGuard';
 import type { BackKeyHandler, BackKeyPort } from './types';
 
 export type { BackKeyHandler, BackKeyPort } from './types';
@@ -23,24 +24,20 @@ function press() {
   backKey.exitApp();
 }
 
-const SENTINEL = 'heyue-back';
 let listening = false;
 function listen() {
-  if (listening || typeof window === 'undefined' || osProfile() !== 'android') return;
+  if (listening || typeof window === 'undefined') return;
   listening = true;
+  armHistory();
+  if (osProfile() !== 'android') return;
   window.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') {
       event.preventDefault();
       press();
     }
   });
-  // One history entry of our own: the browser's back button pops it, and it is put back at once.
-  window.history.pushState({ [SENTINEL]: true }, '');
-  window.addEventListener('popstate', (event) => {
-    if (event.state?.[SENTINEL]) return;
-    window.history.pushState({ [SENTINEL]: true }, '');
-    press();
-  });
+  // The browser's back button, once the page on screen has nothing behind it.
+  setBrowserBack(press);
 }
 
 export const backKey = {
@@ -63,8 +60,12 @@ const subscribe = (listener: () => void) => {
   return () => void closedListeners.delete(listener);
 };
 
-/** Once the back key has closed the app, this covers it and takes every touch. */
+/**
+ * Mounted at the app's root: it keeps the tab's history from leaving the app on both profiles,
+ * and once the back key has closed the app it covers it and takes every touch.
+ */
 export function ClosedHost() {
+  useEffect(listen, []);
   const isClosed = useSyncExternalStore(subscribe, () => closed);
   if (!isClosed) return null;
   // Drawn on the page body, above the app and the notification window.

@@ -10,13 +10,26 @@ import type { OpenedNotification, PushPort } from './types';
 const ID_KEY = 'sim.push.myImei';
 const ANSWER_MS = 30;
 
-function deviceId(): string {
-  const stored = window.localStorage.getItem(ID_KEY);
-  if (stored) return stored;
-  const hex = Array.from({ length: 15 }, () => Math.floor(Math.random() * 16).toString(16)).join('');
-  const made = `JPUSH-${hex.toUpperCase()}`;
-  window.localStorage.setItem(ID_KEY, made);
-  return made;
+let sessionId: string | null = null;
+
+/** The same id for the browser profile; a full or forbidden localStorage keeps it for this run only. */
+export function deviceId(): string {
+  try {
+    const stored = window.localStorage.getItem(ID_KEY);
+    if (stored) return stored;
+  } catch {
+    // an unreadable localStorage: the id below lasts as long as the page
+  }
+  if (!sessionId) {
+    const hex = Array.from({ length: 15 }, () => Math.floor(Math.random() * 16).toString(16)).join('');
+    sessionId = `JPUSH-${hex.toUpperCase()}`;
+  }
+  try {
+    window.localStorage.setItem(ID_KEY, sessionId);
+  } catch {
+    // not kept: the next start registers with a new id, as after clearing the app's data
+  }
+  return sessionId;
 }
 
 const openListeners = new Set<(notification: OpenedNotification) => void>();

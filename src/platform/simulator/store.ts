@@ -29,7 +29,7 @@ export interface SimState {
 }
 
 const initialQuery = () =>
-  typeof window === 'undefined' ? new URLSearchParams() : new URLSearchParams(window.location.search);
+  new URLSearchParams(typeof window === 'undefined' ? '' : (window.location?.search ?? ''));
 
 let state: SimState = {
   requests: [],
@@ -89,4 +89,20 @@ const subscribe = (listener: () => void) => {
 
 export function useSimState(): SimState {
   return useSyncExternalStore(subscribe, () => state);
+}
+
+/**
+ * What the vendor's own server does after a payment: it tells the shop the order is paid. The web
+ * build is served by the sandbox shop, whose stand-in takes the notice on a fixed path.
+ */
+export async function notifyShop(path: '/vendor/wxpay/notify' | '/vendor/alipay/notify', body: object) {
+  try {
+    await fetch(path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  } catch {
+    simNote('payment notice to the shop failed');
+  }
 }

@@ -2,19 +2,34 @@ import type { StorageBackend } from './types';
 
 /**
  * In-memory backend for tests. With `holdWrites` set, writes wait until `flush()`, so a test can
- * show what a reader sees before persistence has finished.
+ * show what a reader sees before persistence has finished; with `holdReads`, reads wait until
+ * `releaseReads()` and then answer what the disk held when they started. `throws` makes every call
+ * throw, as a full or forbidden localStorage does.
  */
 export class FakeStorageBackend implements StorageBackend {
   readonly map = new Map<string, string>();
   holdWrites = false;
+  holdReads = false;
   failWrites = false;
+  throws = false;
   private held: (() => void)[] = [];
+  private heldReads: (() => void)[] = [];
 
   async getItem(key: string): Promise<string | null> {
-    return this.map.get(key) ?? null;
+    if (this.throws) throw new Error('QuotaExceededError');
+    const value = this.map.get(key) ?? null;
+    if (!this.holdReads) return value;
+    return new Promise((resolve) => this.heldReads.push(() => resolve(value)));
+  }
+
+  releaseReads(): void {
+    const held = this.heldReads;
+    this.heldReads = [];
+    held.forEach((run) => run());
   }
 
   setItem(key: string, value: string): Promise<void> {
+    if (this.throws) throw new Error('QuotaExceededError');
     if (this.failWrites) return Promise.reject(new Error('disk full'));
     const write = () => void this.map.set(key, value);
     if (!this.holdWrites) {
@@ -25,6 +40,7 @@ export class FakeStorageBackend implements StorageBackend {
   }
 
   async removeItem(key: string): Promise<void> {
+    if (this.throws) throw new Error('QuotaExceededError');
     this.map.delete(key);
   }
 

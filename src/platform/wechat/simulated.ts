@@ -1,4 +1,4 @@
-import { ask, simNote, simState } from '../simulator/store';
+import { ask, notifyShop, simNote, simState } from '../simulator/store';
 import type { WeChatPayResult, WeChatPort, WeChatShareMessage, WeChatShareResult } from './types';
 
 // The browser's stand-in for the WeChat app: whether it is installed is a simulator setting
@@ -25,8 +25,8 @@ export const simulatedWeChat = {
   async isInstalled() {
     return { kind: 'ok', installed: simState().wechatInstalled };
   },
-  pay(request) {
-    return ask<WeChatPayResult>(
+  async pay(request) {
+    const result = await ask<WeChatPayResult>(
       '模拟微信支付',
       `预支付单 ${request.prepayId}`,
       [
@@ -37,6 +37,9 @@ export const simulatedWeChat = {
       ],
       { kind: 'failed', code: -2, message: '用户取消' },
     );
+    if (result.kind === 'ok' && result.errCode === 0)
+      await notifyShop('/vendor/wxpay/notify', { prepayId: request.prepayId });
+    return result;
   },
   sendAuthRequest(scope) {
     const code = `sim_${Math.random().toString(16).slice(2, 14)}`;
