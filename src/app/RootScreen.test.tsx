@@ -16,6 +16,7 @@ import { GATE_MS, POSITION_FALLBACK_MS, START_LIMIT_MS } from '@/core/startup';
 // The home tab and the login screen show the route properties they were given.
 jest.mock('@/catalogue/HomeScreen', () => ({ HomeScreen: require('@/testing/PropsProbe').PropsProbe }));
 jest.mock('@/account/LoginPage', () => ({ LoginPage: require('@/testing/PropsProbe').PropsProbe }));
+jest.mock('@/catalogue/CategoryScreen', () => ({ CategoryScreen: require('@/testing/PropsProbe').Counter }));
 
 const T0 = 1_700_000_000_000;
 
@@ -356,5 +357,48 @@ describe('root properties and push', () => {
     expect(screen.getByText(/push:m.heyue.test\/b/)).toBeTruthy();
     expect(services.push.badges).toEqual([0, 0, 0, 0]);
     expect(services.wechat.registered).toEqual(['wx5ad0c3b7e4f1a2d9']);
+  });
+
+  it('clears the badge each time it receives new properties from above', async () => {
+    const services = makeServices('android');
+    answerServer(services);
+    await storeWarm(services);
+    renderWith(services, <RootScreen launch={1} />);
+    await advance(GATE_MS);
+    expect(services.push.badges).toEqual([]);
+    screen.rerender(<RootScreen launch={2} />);
+    expect(services.push.badges).toEqual([0]);
+  });
+
+  it.each(['android', 'ios'] as const)(
+    'ends its back key and notification subscription on %s when it closes',
+    async (os) => {
+      const services = makeServices(os);
+      answerServer(services);
+      await storeWarm(services);
+      renderWith(services, <RootScreen />);
+      await advance(GATE_MS);
+      expect(services.backKey.handlers).toHaveLength(os === 'android' ? 1 : 0);
+      expect(services.push.openListeners.size).toBe(os === 'ios' ? 1 : 0);
+      screen.unmount();
+      expect(services.backKey.handlers).toHaveLength(0);
+      expect(services.push.openListeners.size).toBe(0);
+    },
+  );
+
+  it('keeps every tab alive across switches: a tab finds its state again', async () => {
+    const services = makeServices('android');
+    answerServer(services);
+    await storeWarm(services);
+    renderWith(services, <RootScreen />);
+    await advance(GATE_MS);
+    fireEvent.press(screen.getByRole('tab', { name: '分类' }));
+    fireEvent.press(screen.getByText('count 0'));
+    fireEvent.press(screen.getByText('count 1'));
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    fireEvent.press(screen.getByRole('tab', { name: '分类' }));
+    expect(screen.getByText('count 2')).toBeTruthy();
+    // The home tab kept its screen too, out of sight: the root's values still reach it.
+    expect(screen.getByText(/hasLocalUser:true/, { includeHiddenElements: true })).toBeTruthy();
   });
 });

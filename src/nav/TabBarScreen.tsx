@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '@/Component/image';
+import { activatesOnSpace } from '@/platform/keys';
 
 import { useScreens } from './screens';
 import type { ChangeTagTo, RouteProps, TabKey } from './stack';
@@ -54,6 +55,7 @@ export function TabBarScreen(props: RouteProps) {
               aria-selected={selected}
               style={styles.item}
               onPress={() => changeTagTo(tab.key)}
+              {...activatesOnSpace(() => changeTagTo(tab.key))}
             >
               <Image source={images[selected ? tab.selectedIcon : tab.icon]} style={styles.icon} />
               <Text style={[styles.title, selected && styles.selectedTitle]}>{tab.title}</Text>

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 /** Stands in for a screen: shows the route properties it was given and can call the root. */
@@ -18,5 +19,15 @@ export function PropsProbe(props: Record<string, any>) {
         <Text>open screen</Text>
       </Pressable>
     </View>
+  );
+}
+
+/** Stands in for a screen with state of its own: a count that each press raises. */
+export function Counter() {
+  const [count, setCount] = useState(0);
+  return (
+    <Pressable accessibilityRole="button" onPress={() => setCount(count + 1)}>
+      <Text>{`count ${count}`}</Text>
+    </Pressable>
   );
 }

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ServicesProvider } from '@/core/services';
@@ -11,11 +11,12 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** Renders a screen with the given fakes behind it. */
+/** Renders a screen with the given fakes behind it; a rerender keeps them. */
 export function renderWith(services: TestServices, element: ReactElement) {
-  return render(
+  const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={metrics}>
-      <ServicesProvider services={services}>{element}</ServicesProvider>
-    </SafeAreaProvider>,
+      <ServicesProvider services={services}>{children}</ServicesProvider>
+    </SafeAreaProvider>
   );
+  return render(element, { wrapper });
 }

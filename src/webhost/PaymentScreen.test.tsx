@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { session } from '@/core/session';
 import type { WeChatPayResult } from '@/platform/wechat';
+import { logLines } from '@/testing/logCapture';
 import { renderStack } from '@/testing/stack';
 import { makeServices, type TestServices } from '@/testing/services';
 
@@ -129,5 +130,31 @@ describe('payment screen', () => {
       services.alipay.payments[0].settle({ kind: 'ok', resultStatus: '9000', result: {} }),
     );
     expect(top().params?.interactingPageSource).toBe(TO_PAY);
+  });
+
+  it.each([
+    ['a member whose toString is not a function', { ...PAY_DATA, sign: { toString: 0 } }],
+    ['payment data that is an array', [PAY_DATA]],
+    ['payment data that is null', null],
+  ])('pays with %s as plain or empty text, and "继续支付" asks again', async (_, payData) => {
+    const { services } = open('wxpay', payData);
+    await settle();
+    fireEvent.press(screen.getByText('继续支付'));
+    await settle();
+    expect(services.wechat.payments).toHaveLength(2);
+    expect(Object.values(services.wechat.payments[0].request).every((v) => typeof v === 'string')).toBe(true);
+  });
+
+  it('keeps both buttons when the vendor call throws', async () => {
+    const services = makeServices('android');
+    services.wechat.pay = () => {
+      throw new Error('SDK gone');
+    };
+    const { tabs, names } = open('wxpay', PAY_DATA, services);
+    await settle();
+    expect(logLines.join('\n')).toContain('payment call failed');
+    fireEvent.press(screen.getByText('支付完成'));
+    expect(names()).toEqual(['tabBar']);
+    expect(tabs).toEqual(['mine']);
   });
 });

@@ -22,7 +22,7 @@ function open(type: 'friend' | 'group', share: unknown, os: OsProfile = 'android
   const services = makeServices(os);
   services.wechat.installed = { kind: 'ok', installed };
   const rendered = renderStack(services, (stack) => [
-    { name: 'generalWebView' },
+    { name: 'standIn' },
     shareRoute(stack, () => {}, type, share),
   ]);
   return { services, ...rendered };
@@ -49,7 +49,7 @@ describe('share screen', () => {
           },
         ],
       ]);
-      expect(names()).toEqual(['tabBar', 'generalWebView']);
+      expect(names()).toEqual(['tabBar', 'standIn']);
     },
   );
 
@@ -71,14 +71,14 @@ describe('share screen', () => {
     await settle();
     await act(async () => services.wechat.shares[0].resolve({ kind: 'failed', message }));
     expect(services.dialogs.toastTexts).toEqual(toasts);
-    expect(names()).toEqual(['tabBar', 'generalWebView']);
+    expect(names()).toEqual(['tabBar', 'standIn']);
   });
 
   it('toasts and stays open, empty, when WeChat is missing', async () => {
     const { services, names } = open('group', RECORD, 'android', false);
     await settle();
     expect(services.dialogs.toastTexts).toEqual(['没有安装微信软件，请您安装微信之后再试']);
-    expect(names()).toEqual(['tabBar', 'generalWebView', 'WxShare']);
+    expect(names()).toEqual(['tabBar', 'standIn', 'WxShare']);
     expect(screen.queryByText('返回')).toBeNull();
   });
 
@@ -86,6 +86,51 @@ describe('share screen', () => {
     const { names } = open('group', RECORD, 'ios', false);
     await settle();
     fireEvent.press(screen.getByText('返回'));
-    expect(names()).toEqual(['tabBar', 'generalWebView']);
+    expect(names()).toEqual(['tabBar', 'standIn']);
+  });
+
+  const deep = () => {
+    let value: unknown = 'x';
+    for (let i = 0; i < 20_000; i++) value = [value];
+    return value;
+  };
+
+  it.each([
+    ['a title whose toString is not a function', () => ({ ...RECORD, TITLE: { toString: 0 } })],
+    ['a 20,000-deep array as its title', () => ({ ...RECORD, TITLE: deep() })],
+    ['a record that is an array', () => [RECORD]],
+  ])('shares %s as plain or empty text and closes', async (_, record) => {
+    const { services, names } = open('friend', record());
+    await settle();
+    expect(services.wechat.shares).toHaveLength(1);
+    expect(typeof services.wechat.shares[0].message.title).toBe('string');
+    expect(names()).toEqual(['tabBar', 'standIn']);
+  });
+
+  it.each(['android', 'ios'] as const)('leaves its way out on %s when the WeChat call throws', async (os) => {
+    const services = makeServices(os);
+    services.wechat.isInstalled = async () => {
+      throw new Error('bridge gone');
+    };
+    const { names, stack } = openWith(services);
+    await settle();
+    expect(names()).toEqual(['tabBar', 'standIn', 'WxShare']);
+    if (os === 'ios') {
+      fireEvent.press(screen.getByText('返回'));
+    } else {
+      expect(screen.queryByText('返回')).toBeNull();
+      // Android's back key: the root's handler pops the screen on top.
+      services.backKey.handlers.unshift(() => (stack.pop(), true));
+      act(() => void services.backKey.press());
+    }
+    expect(names()).toEqual(['tabBar', 'standIn']);
   });
 });
+
+function openWith(services: ReturnType<typeof makeServices>) {
+  const rendered = renderStack(services, (stack) => [
+    { name: 'standIn' },
+    shareRoute(stack, () => {}, 'friend', RECORD),
+  ]);
+  return { services, ...rendered };
+}

@@ -150,3 +150,64 @@ describe('web page screen', () => {
     expect(services.backKey.handlers).toHaveLength(0);
   });
 });
+
+describe('a page under another screen', () => {
+  /** A page two pages deep with the share screen over it (WeChat missing, so the share screen stays). */
+  async function covered() {
+    const opened = open();
+    opened.services.wechat.installed = { kind: 'ok', installed: false };
+    act(() => opened.view.props.onNavigationStateChange({ url: PAGE, canGoBack: true }));
+    opened.say('share|friend|{"TITLE":"苹果"}');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(opened.names()).toEqual(['tabBar', 'generalWebView', 'WxShare']);
+    return opened;
+  }
+
+  it('does not take the back key: the key closes the screen on top and the page keeps its place', async () => {
+    const { services, view, names, stack } = await covered();
+    // The root's handler, registered at start, is asked last.
+    services.backKey.handlers.unshift(() => stack.getCurrentRoutes().length > 1 && (stack.pop(), true));
+    act(() => void services.backKey.press());
+    expect(view.goBacks).toBe(0);
+    expect(names()).toEqual(['tabBar', 'generalWebView']);
+    // On top again, the page walks its own history.
+    act(() => void services.backKey.press());
+    expect(view.goBacks).toBe(1);
+  });
+
+  it.each([
+    ['wxpay|{"prepayId":"p1"}|77'],
+    ['alipay|a=1|77'],
+    ['page|mine'],
+    ['user|logout'],
+    ['user|WeChatLogin|/x'],
+    ['share|group|{"TITLE":"又一个"}'],
+  ])('%s moves no screen and is dropped', async (text) => {
+    const { say, names, tabs, calls } = await covered();
+    say(text);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(names()).toEqual(['tabBar', 'generalWebView', 'WxShare']);
+    expect(tabs).toEqual([]);
+    expect(calls).toEqual([]);
+    expect(logLines.join('\n')).toContain('dropped: its page is covered');
+  });
+
+  it('opens one share screen for two share messages in one go, and it closes once handed over', async () => {
+    const { view, names, services } = open();
+    act(() => {
+      view.props.onMessage({ nativeEvent: { data: 'share|friend|{"TITLE":"a"}', url: PAGE } });
+      view.props.onMessage({ nativeEvent: { data: 'share|friend|{"TITLE":"b"}', url: PAGE } });
+    });
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(services.wechat.shares).toHaveLength(1);
+    expect(names()).toEqual(['tabBar', 'generalWebView']);
+  });
+
+  it('stops announcing and takes no more back keys once closed', () => {
+    const { services, view, say } = open();
+    say('page|home');
+    expect(services.backKey.handlers).toHaveLength(0);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(view.posted).toEqual([]);
+  });
+});

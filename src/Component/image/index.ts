@@ -1,7 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
-/** The app's pictures, by the names the screens use. */
-export const images = {
+import { forScreen } from '@/platform/assets';
+
+const pictures = {
   logo: require('./logo.png'),
   loading: require('./loading.png'),
   home: require('./home.png'),
@@ -17,5 +18,10 @@ export const images = {
   alipay: require('./alipay.png'),
   wechat: require('./wechat.png'),
 } satisfies Record<string, ImageSourcePropType>;
+
+/** The app's pictures, by the names the screens use, in the files drawn for this screen. */
+export const images = Object.fromEntries(
+  Object.entries(pictures).map(([name, source]) => [name, forScreen(source)]),
+) as typeof pictures;
 
 export type ImageName = keyof typeof images;

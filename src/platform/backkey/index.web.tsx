@@ -3,6 +3,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fixed } from '../fixed';
+import { useModal } from '../modal';
 import { osProfile } from '../os';
 import { armHistory, setBrowserBack } from './historyGuard';
 import type { BackKeyHandler, BackKeyPort } from './types';
@@ -67,11 +68,12 @@ const subscribe = (listener: () => void) => {
 export function ClosedHost() {
   useEffect(listen, []);
   const isClosed = useSyncExternalStore(subscribe, () => closed);
+  const cover = useModal<View>();
   if (!isClosed) return null;
   // Drawn on the page body, above the app and the notification window.
   return createPortal(
     <>
-      <View style={styles.cover} role="dialog" aria-label="应用已退出">
+      <View style={styles.cover} role="dialog" aria-modal aria-label="应用已退出" ref={cover}>
         <Text style={styles.title}>禾悦鲜铺汇已退出</Text>
         <Text style={styles.hint}>在手机上，这一步会关闭应用。</Text>
         <Pressable

@@ -3,6 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fixed } from '../fixed';
+import { useModal } from '../modal';
 import { osProfile } from '../os';
 import { toastMs, type AlertButton, type DialogsPort } from './types';
 
@@ -70,6 +71,7 @@ function Toast({ entry }: { entry: ToastEntry }) {
 export function DialogHost() {
   const current = useSyncExternalStore(subscribe, () => state);
   const alert = current.alerts[0];
+  const veil = useModal<View>();
   const close = (entry: AlertEntry, button: AlertButton) => {
     update({ ...state, alerts: state.alerts.filter((a) => a.id !== entry.id) });
     button.onPress?.();
@@ -79,7 +81,7 @@ export function DialogHost() {
     <>
       <>
         {alert && (
-          <View style={styles.veil}>
+          <View style={styles.veil} ref={veil}>
             <View style={styles.alert} role="dialog" aria-modal aria-label={alert.title}>
               <Text style={styles.alertTitle}>{alert.title}</Text>
               {alert.message !== '' && <Text style={styles.alertMessage}>{alert.message}</Text>}

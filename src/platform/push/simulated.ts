@@ -1,6 +1,7 @@
 import { AppRegistry } from 'react-native';
 
 import { backKey } from '../backkey';
+import { holdModal } from '../modal';
 import { osProfile } from '../os';
 import { setSimState, simNote } from '../simulator/store';
 import type { OpenedNotification, PushPort } from './types';
@@ -37,6 +38,7 @@ let lastOpened: string | null = null;
 let windowRoot: HTMLElement | null = null;
 let running: { unmount(): void } | null = null;
 let removeWindowBack = () => {};
+let releaseWindow = () => {};
 
 /** Opens a notification as the user would: iOS tells the app; Android opens the notification window. */
 export function openSimulatedNotification(data: OpenedNotification) {
@@ -67,12 +69,14 @@ export function openSimulatedNotification(data: OpenedNotification) {
     rootTag: windowRoot as unknown as number,
     initialProps: {},
   }) as unknown as { unmount(): void };
+  releaseWindow = holdModal(windowRoot);
   setSimState({ notificationWindowOpen: true });
 }
 
 export function closeNotificationWindow() {
   if (!windowRoot) return;
   removeWindowBack();
+  releaseWindow();
   running?.unmount();
   running = null;
   windowRoot.remove();

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { fixed } from '../fixed';
+import { useModal } from '../modal';
 import { osProfile } from '../os';
 import { closeNotificationWindow, openSimulatedNotification } from '../push/simulated';
 import { setSimState, useSimState } from './store';
@@ -15,6 +16,7 @@ export function SimulatorHost() {
   const sim = useSimState();
   const [url, setUrl] = useState(() => `${window.location.host}/vshop/u/mlist.kvt`);
   const request = sim.requests[0];
+  const sheet = useModal<View>();
   // Drawn on the page body, above the app and the notification window.
   return createPortal(
     <>
@@ -22,10 +24,10 @@ export function SimulatorHost() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="模拟器"
-          style={styles.toggle}
+          style={(state) => [styles.toggle, isOpenedUp(state) && styles.toggleOpen]}
           onPress={() => setSimState({ panelOpen: !sim.panelOpen })}
         >
-          <Text style={styles.toggleText}>模拟</Text>
+          {(state) => isOpenedUp(state) && <Text style={styles.toggleText}>模拟</Text>}
         </Pressable>
         {sim.panelOpen && (
           <View style={styles.panel} role="dialog" aria-label="模拟器">
@@ -69,6 +71,7 @@ export function SimulatorHost() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="关闭通知窗口"
+            {...keepLive}
             style={styles.closeWindow}
             onPress={closeNotificationWindow}
           >
@@ -76,8 +79,8 @@ export function SimulatorHost() {
           </Pressable>
         )}
         {request && (
-          <View style={styles.veil}>
-            <View style={styles.sheet} role="dialog" aria-label={request.title}>
+          <View style={styles.veil} ref={sheet}>
+            <View style={styles.sheet} role="dialog" aria-modal aria-label={request.title}>
               <Text style={styles.heading}>{request.title}</Text>
               {request.detail !== '' && <Text style={styles.detail}>{request.detail}</Text>}
               {request.choices.map((choice) => (
@@ -100,17 +103,35 @@ export function SimulatorHost() {
   );
 }
 
+// React Native Web writes dataSet as data-* attributes; its types do not know it.
+const keepLive = { dataSet: { modalKeep: '' } } as object;
+
+// The handle is a thin strip in the page's right margin, where no page content sits; pointed at or
+// focused, it opens up to show its name.
+const isOpenedUp = (state: object) => {
+  const { hovered, focused } = state as { hovered?: boolean; focused?: boolean };
+  return hovered === true || focused === true;
+};
+
 const styles = StyleSheet.create({
   toggle: fixed({
     right: 0,
     top: '42%',
+    width: 6,
+    height: 56,
     zIndex: 2500,
-    backgroundColor: 'rgba(40,40,40,0.55)',
+    backgroundColor: 'rgba(40,40,40,0.45)',
+    borderTopLeftRadius: 6,
+    borderBottomLeftRadius: 6,
+    justifyContent: 'center',
+    alignItems: 'center',
+  }),
+  toggleOpen: {
+    width: 24,
+    backgroundColor: 'rgba(40,40,40,0.75)',
     borderTopLeftRadius: 12,
     borderBottomLeftRadius: 12,
-    paddingVertical: 8,
-    paddingHorizontal: 5,
-  }),
+  },
   toggleText: { color: '#fff', fontSize: 11, width: 12, textAlign: 'center' },
   panel: fixed({
     right: 8,

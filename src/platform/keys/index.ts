@@ -1,0 +1,2 @@
+/** Phones have no keyboard activation to add. */
+export const activatesOnSpace = (_run: () => void): object => ({});
