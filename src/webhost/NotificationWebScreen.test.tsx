@@ -42,4 +42,13 @@ describe('notification web screen', () => {
     expect(services.backKey.press()).toBe('handled');
     expect(view.goBacks).toBe(1);
   });
+
+  it('takes no more back keys once it closes', () => {
+    const services = makeServices('android');
+    services.push.openedData = { json: '{"url":"m.heyue.test/a"}' };
+    renderWith(services, <NotificationWebScreen />);
+    expect(services.backKey.handlers).toHaveLength(1);
+    screen.unmount();
+    expect(services.backKey.handlers).toHaveLength(0);
+  });
 });

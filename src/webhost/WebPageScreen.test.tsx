@@ -115,6 +115,25 @@ describe('web page screen', () => {
     expect(calls).toEqual([]);
   });
 
+  it('keeps nothing of an H5 login whose reply comes after a logout', async () => {
+    const { services, say, calls } = open();
+    let answer!: () => void;
+    onApi(
+      services.http,
+      '/user',
+      'login_h5',
+      () => new Promise((resolve) => (answer = () => resolve(ok({ msg: 'success', result: { id: 5 } })))),
+    );
+    onApi(services.http, '/user/center', 'logout', ok({ msg: 'success' }));
+    say('user|login|{"hij":"r1","def":"d1","abc":"13800000001"}');
+    say('user|logout');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    await act(async () => answer());
+    expect((await services.storage.load('userInfo')).kind).toBe('failed');
+    expect(calls).toEqual(['hasLocalUser false']);
+    expect(session.global_login_data).toBe('');
+  });
+
   it.each([
     ['wxpay|{"prepayId":"p1"}|77', 'payment', { payType: 'wxpay', payData: { prepayId: 'p1' }, id: '77' }],
     ['alipay|a=1&b=2|77', 'payment', { payType: 'alipay', payData: 'a=1&b=2', id: '77' }],

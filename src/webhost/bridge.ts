@@ -1,6 +1,6 @@
 import { isSuccess, requests, send } from '@/core/api';
 import { log } from '@/core/log';
-import { session, sessionEpoch } from '@/core/session';
+import { newSessionEpoch, session, sessionEpoch } from '@/core/session';
 import { settings } from '@/core/settings';
 import type { Storage } from '@/core/storage';
 import { isRecord } from '@/core/text';
@@ -164,6 +164,8 @@ export function handleMessage(message: BridgeMessage, ctx: BridgeContext): void 
     case 'logout':
       session.global_login_data = '';
       session.global_is_login = '';
+      // Replies still under way for the session that ends here keep nothing.
+      newSessionEpoch();
       ctx.hasLocalUserFun(false);
       ctx.logout();
       ctx.pop();
