@@ -23,6 +23,7 @@ import {
   SERVER_ERROR_PAGE,
   type Reply,
 } from './http';
+import { compress, compressible, pickEncoding } from './compress';
 import { actions, parseBody, paymentNotice } from './pages/actions';
 import { pageCtx } from './pages/common';
 import { PAGES } from './pages/index';
@@ -96,8 +97,15 @@ function closeServer(server: Server): Promise<void> {
 
 function send(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
   if (res.headersSent || res.destroyed) return;
-  const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
-  res.writeHead(reply.status, { ...reply.headers, 'content-length': String(body.length) });
+  let body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+  const headers = { ...reply.headers };
+  const encoding = pickEncoding(req.headers['accept-encoding']);
+  if (encoding && !headers['content-encoding'] && compressible(headers['content-type'], body.length)) {
+    body = compress(body, encoding, false);
+    headers['content-encoding'] = encoding;
+    headers.vary = 'accept-encoding';
+  }
+  res.writeHead(reply.status, { ...headers, 'content-length': String(body.length) });
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
@@ -271,7 +279,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (pageOf) return pageOf(pageCtx(shop, url));
     if (isShopPath(path))
       return path.startsWith('/app') ? json({ msg: '未知的请求', result: '' }, 404) : notFoundPage();
-    if (options.webDir) return serveWebBuild(options.webDir, path);
+    if (options.webDir)
+      return serveWebBuild(options.webDir, path, pickEncoding(req.headers['accept-encoding']));
     return htmlReply(missingBuildPage(), path === '/' || path === '/index.html' ? 200 : 404);
   }
 

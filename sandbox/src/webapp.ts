@@ -2,6 +2,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 
+import { compressedFile, compressible, type Encoding } from './compress';
 import { html, page } from './html';
 import { htmlReply, plain, type Reply } from './http';
 
@@ -31,20 +32,31 @@ const TYPES: Record<string, string> = {
 export const contentTypeOf = (file: string) =>
   TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
 
-async function fileReply(file: string, pathname: string): Promise<Reply | undefined> {
+async function fileReply(
+  file: string,
+  pathname: string,
+  encoding: Encoding | null,
+): Promise<Reply | undefined> {
   try {
     const info = await stat(file);
     if (!info.isFile()) return undefined;
     const body = await readFile(file);
     const hashed = pathname.startsWith('/_expo/static/');
-    return {
-      status: 200,
-      headers: {
-        'content-type': contentTypeOf(file),
-        'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-      },
-      body,
+    const type = contentTypeOf(file);
+    const headers: Record<string, string> = {
+      'content-type': type,
+      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      vary: 'accept-encoding',
     };
+    if (encoding && compressible(type, body.length)) {
+      headers['content-encoding'] = encoding;
+      return {
+        status: 200,
+        headers,
+        body: compressedFile(`${file}:${info.mtimeMs}:${info.size}`, body, encoding),
+      };
+    }
+    return { status: 200, headers, body };
   } catch {
     return undefined;
   }
@@ -55,7 +67,11 @@ async function fileReply(file: string, pathname: string): Promise<Reply | undefi
  * file of its own gets index.html, except a missing file with an extension (a script, a picture),
  * which is a 404.
  */
-export async function serveWebBuild(webDir: string, pathname: string): Promise<Reply> {
+export async function serveWebBuild(
+  webDir: string,
+  pathname: string,
+  encoding: Encoding | null = null,
+): Promise<Reply> {
   const root = resolve(webDir);
   let decoded: string;
   try {
@@ -67,12 +83,12 @@ export async function serveWebBuild(webDir: string, pathname: string): Promise<R
   const file = resolve(join(root, decoded));
   const inside = file === root || file.startsWith(root + sep);
   if (inside && file !== root) {
-    const found = await fileReply(file, pathname);
+    const found = await fileReply(file, pathname, encoding);
     if (found) return found;
   }
   const ext = extname(decoded);
   if (inside && ext !== '' && ext !== '.html') return plain('not found', 404);
-  const index = await fileReply(join(root, 'index.html'), '/index.html');
+  const index = await fileReply(join(root, 'index.html'), '/index.html', encoding);
   return index ?? htmlReply(missingBuildPage(`${webDir} 中没有 index.html`), 404);
 }
 

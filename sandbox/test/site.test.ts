@@ -527,6 +527,20 @@ describe('pictures, the foreign page and the web build', () => {
         assert.ok(!(await get(p))[2].includes('secret'), p);
       }
       assert.equal((await get('/_expo/static/js/missing.js'))[0], 404);
+      // Compressed by what the browser accepts, and read back whole.
+      const big = 'console.log("' + 'x'.repeat(5000) + '")';
+      await writeFile(join(dir, 'web', '_expo', 'static', 'js', 'entry-2.js'), big);
+      for (const [accept, encoding] of [
+        ['gzip, deflate, br', 'br'],
+        ['gzip', 'gzip'],
+        ['identity', null],
+      ] as const) {
+        const r = await fetch(`${web.origin}/_expo/static/js/entry-2.js`, {
+          headers: { 'accept-encoding': accept },
+        });
+        assert.equal(r.headers.get('content-encoding'), encoding, accept);
+        assert.equal(await r.text(), big);
+      }
       assert.equal((await get('/vshop/u/login.qz'))[0], 200);
     } finally {
       await web.close();
