@@ -46,6 +46,8 @@ test('the simulator handle keeps to the right margin, clear of the page', async 
   await page.getByRole('link', { name: '登录（H5）' }).click();
   const button = shownPage(page).getByRole('button', { name: '登录', exact: true });
   await expect(button).toBeVisible();
+  // Once the page has slid in: its button stands at its place near the left edge.
+  await expect.poll(async () => (await button.boundingBox())?.x ?? 999).toBeLessThan(40);
   const handle = (await page.getByRole('button', { name: '模拟器' }).boundingBox())!;
   // Boxes inside the page's frame are measured on the app's page already.
   const inPage = (await button.boundingBox())!;

@@ -1,6 +1,7 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ServicesProvider } from '@/core/services';
+import { startMetrics } from '@/platform/safearea';
 import { NotificationWebScreen } from '@/webhost/NotificationWebScreen';
 
 import { appServices } from './appServices';
@@ -8,7 +9,7 @@ import { appServices } from './appServices';
 /** The component registered as "SecondActivity": the notification window's content. */
 export function NotificationRoot() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <ServicesProvider services={appServices}>
         <NotificationWebScreen />
       </ServicesProvider>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useServices } from '@/core/services';
 import { createStartup, type StartupFlags } from '@/core/startup';
@@ -31,7 +31,9 @@ export function RootScreen(props: Record<string, unknown>) {
   const [stack] = useState(() => new NavStack({ name: 'tabBar' }));
   const lastBackPressed = useRef(0);
 
-  useEffect(() => {
+  // Start-up runs as the root first commits, as a phone's component-did-mount does, so the
+  // one-second gate counts from the first frame and not from after the first paint.
+  useLayoutEffect(() => {
     const { os, backKey, clock, dialogs } = services;
     const startup = createStartup({ ...services, update: (patch) => setState((s) => ({ ...s, ...patch })) });
     // Before the frame exists the stack holds its one first route, so the back key asks to exit.

@@ -1,14 +1,12 @@
-import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { log } from '@/core/log';
-import { nativeAnimations } from '@/platform/os';
+import { SlideIn } from '@/platform/motion';
 
 import { ScreenPlaceContext } from './place';
 import { useScreens } from './screens';
 import { routeProps, type NavStack, type RootProps, type StackEntry } from './stack';
-
-const SLIDE_MS = 280;
 
 interface LayerProps {
   entry: StackEntry;
@@ -21,34 +19,18 @@ interface LayerProps {
 
 // A screen re-renders only when its entry, the root's values or its visibility change.
 const Layer = memo(function Layer({ entry, stack, root, slides, hidden, onShown }: LayerProps) {
-  const { width } = useWindowDimensions();
-  const [offset] = useState(() => new Animated.Value(slides ? width : 0));
-  useEffect(() => {
-    if (!slides) return;
-    const slide = Animated.timing(offset, {
-      toValue: 0,
-      duration: SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: nativeAnimations,
-    });
-    slide.start(() => onShown(entry.key));
-    return () => slide.stop();
-  }, [slides, offset, onShown, entry.key]);
   const Screen = useScreens().routes[entry.name];
   const [place] = useState(() => ({ key: entry.key, stack }));
+  const shown = useCallback(() => onShown(entry.key), [onShown, entry.key]);
   // Every screen acts on the stack through its own handle, whichever handle its opener passed.
   const navigator = stack.handleFor(entry.key);
   if (!Screen) log.warn(`no screen for the route ${entry.name}`);
   return (
-    <Animated.View
-      style={[styles.layer, { transform: [{ translateX: offset }] }, hidden && styles.hidden]}
-      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
-      aria-hidden={hidden}
-    >
+    <SlideIn slides={slides} onShown={shown} hidden={hidden} style={[styles.layer, hidden && styles.hidden]}>
       <ScreenPlaceContext.Provider value={place}>
         {Screen && <Screen {...routeProps(navigator, entry.params, root)} navigator={navigator} />}
       </ScreenPlaceContext.Provider>
-    </Animated.View>
+    </SlideIn>
   );
 });
 

@@ -1,0 +1,65 @@
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
+
+import { SLIDE_MS, SPIN_MS, type SlideInProps } from './types';
+
+export { SLIDE_MS } from './types';
+
+// The browser animates with CSS: React Native Web's Animated would add over 100 KB to the start
+// bundle for one slide and one spinner.
+
+/** A screen slides in from the right with a CSS transition. */
+export function SlideIn({ slides, onShown, style, hidden, children }: SlideInProps) {
+  const [entered, setEntered] = useState(!slides);
+  useEffect(() => {
+    if (!slides) return;
+    // The first frame stands off screen; the transition starts from there on the next one.
+    let frame = requestAnimationFrame(() => (frame = requestAnimationFrame(() => setEntered(true))));
+    const done = setTimeout(onShown, SLIDE_MS);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(done);
+    };
+  }, [slides, onShown]);
+  return (
+    <View
+      style={[style, slides && styles.slide, slides && !entered && styles.offScreen]}
+      aria-hidden={hidden}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** A picture turning round and round with a CSS animation. */
+export function Spinner({ source, style }: { source: ImageSourcePropType; style?: StyleProp<ImageStyle> }) {
+  return <Image source={source} style={[style, styles.spin]} />;
+}
+
+// React Native Web knows these CSS style names; React Native's types do not.
+const css = (style: object) => style as object;
+
+const styles = StyleSheet.create({
+  slide: css({
+    transitionProperty: 'transform',
+    transitionDuration: `${SLIDE_MS}ms`,
+    transitionTimingFunction: 'cubic-bezier(0.33, 1, 0.68, 1)',
+    transform: [{ translateX: 0 }],
+  }),
+  offScreen: css({ transform: [{ translateX: '100%' }] }),
+  spin: css({
+    animationKeyframes: [
+      { '0%': { transform: [{ rotate: '0deg' }] }, '100%': { transform: [{ rotate: '360deg' }] } },
+    ],
+    animationDuration: `${SPIN_MS}ms`,
+    animationIterationCount: 'infinite',
+    animationTimingFunction: 'linear',
+  }),
+});
