@@ -52,6 +52,48 @@ const WECHAT = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96">
   <circle cx="54" cy="54" r="2.6" fill="#1aad19"/><circle cx="66" cy="54" r="2.6" fill="#1aad19"/>
 </svg>`;
 
+// ---- account: the user centre's avatar, header, order-state icons and entry arrow ----
+const UNLOGIN = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 80">
+  <circle cx="40" cy="40" r="40" fill="#e9f5ec"/>
+  <circle cx="40" cy="31" r="13" fill="#a8d5b5"/>
+  <path d="M16 66c3-13 12-20 24-20s21 7 24 20a40 40 0 0 1-48 0z" fill="#a8d5b5"/>
+</svg>`;
+
+const USER_BG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 375 160" preserveAspectRatio="none">
+  <defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3cc264"/><stop offset="1" stop-color="#1f8a3c"/></linearGradient></defs>
+  <rect width="375" height="160" fill="url(#b)"/>
+  <circle cx="330" cy="20" r="70" fill="#fff" opacity=".07"/>
+  <circle cx="30" cy="150" r="56" fill="#fff" opacity=".06"/>
+  <path d="M300 150c8-34 34-52 70-54-3 35-25 56-62 58" fill="#fff" opacity=".08"/>
+  <path d="M20 40c6-20 22-30 44-32-2 22-16 34-38 36" fill="#fff" opacity=".08"/>
+</svg>`;
+
+const orderIcon = (body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 28 28" fill="none" stroke="#27a049" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
+const ORDER_PAY =
+  '<rect x="3.5" y="6.5" width="21" height="15" rx="2.5"/><path d="M3.5 11h21"/><path d="M8 17h4"/>';
+const ORDER_SEND =
+  '<path d="M4 9.5 14 4.5l10 5v9L14 23.5 4 18.5z"/><path d="M4 9.5l10 5 10-5"/><path d="M14 14.5v9"/>';
+const ORDER_RECEIVE =
+  '<path d="M2.5 8h13v10h-13z"/><path d="M15.5 11.5h5l3.5 3.5v3h-8.5"/><circle cx="7" cy="20" r="2"/><circle cx="20" cy="20" r="2"/>';
+const ORDER_COMMENT = '<path d="M4.5 5.5h19v13h-9l-5 4v-4h-5z"/><path d="M9 11h10"/><path d="M9 14.5h6"/>';
+const ORDER_REFUND =
+  '<path d="M6 10.5a9 9 0 1 1-1.2 7"/><path d="M6 4.5v6h6"/><path d="M11 13.5h6"/><path d="M11 17h6"/><path d="M14 13.5v6.5"/>';
+
+const ARROW_RIGHT = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16" fill="none" stroke="#b5b5b5" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M6 3l5 5-5 5"/></svg>`;
+
+const accountPictures = {
+  unlogin: [UNLOGIN, 80, 80],
+  userbg: [USER_BG, 375, 160],
+  'order-pay': [orderIcon(ORDER_PAY), 28, 28],
+  'order-send': [orderIcon(ORDER_SEND), 28, 28],
+  'order-receive': [orderIcon(ORDER_RECEIVE), 28, 28],
+  'order-comment': [orderIcon(ORDER_COMMENT), 28, 28],
+  'order-refund': [orderIcon(ORDER_REFUND), 28, 28],
+  arrowright: [ARROW_RIGHT, 16, 16],
+};
+// ---- end of account ----
+
 /** name → [svg, width, height] in display units */
 const pictures = {
   logo: [LOGO, 200, 200],
@@ -68,6 +110,7 @@ const pictures = {
   arrowsleftblack: [arrow('#222222'), 22, 22],
   alipay: [ALIPAY, 96, 96],
   wechat: [WECHAT, 96, 96],
+  ...accountPictures,
 };
 
 const out = join(root, 'src', 'Component', 'image');

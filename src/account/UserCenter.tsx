@@ -1,22 +1,241 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Fragment, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { images, type ImageName } from '@/Component/image';
+import { getJumplinkByRelativeURI } from '@/core/links';
+import { useServices } from '@/core/services';
+import { sessionEpoch } from '@/core/session';
+import { Loading } from '@/nav/Loading';
+import { loginRoute, webPageRoute } from '@/nav/routes';
 import type { TabScreenProps } from '@/nav/tabs';
+import { colors } from '@/nav/theme';
 import { PlainTitleBar } from '@/nav/TitleBars';
 
-/** The "我的" tab. */
-export function UserCenter(_props: TabScreenProps) {
+import { logout } from './logout';
+import {
+  BalanceEntry,
+  CountBadge,
+  DeliveryEntry,
+  EntryRow,
+  InviteCode,
+  LOGGED_OUT_NAME,
+  RecommendEntry,
+  ScanEntry,
+  UserHeader,
+} from './panels';
+import { _getUserInfo, _updateUserInfo, shouldRefresh } from './userCenter';
+import { countText, LOGGED_OUT, toUserSummary, type UserSummary } from './userSummary';
+
+export const INFO_PATH = '/vshop/u/info.kvt';
+export const CHAT_PATH = '/vshop/u/chat.qz?sid=0';
+const MESSAGES_PATH = '/vshop/u/mlist.kvt';
+
+const COUNTERS: { label: string; count: keyof UserSummary; path: string }[] = [
+  { label: '积分', count: 'score', path: '/vshop/u/sc.kvt' },
+  { label: '收藏', count: 'collectCount', path: '/vshop/u/collect.kvt' },
+  { label: '消息', count: 'messageCount', path: MESSAGES_PATH },
+];
+
+const ORDER_STATES: { label: string; count: keyof UserSummary; path: string; icon: ImageName }[] = [
+  { label: '待付款', count: 'waitPayCount', path: '/vshop/order/list.kvt?key=1', icon: 'order-pay' },
+  { label: '待发货', count: 'waitSendCount', path: '/vshop/order/list.kvt?key=2', icon: 'order-send' },
+  {
+    label: '待收货',
+    count: 'waitReceivingCount',
+    path: '/vshop/order/list.kvt?key=3',
+    icon: 'order-receive',
+  },
+  { label: '待评价', count: 'waitCommentCount', path: '/vshop/order/list.kvt?key=4', icon: 'order-comment' },
+  { label: '退款/售后', count: 'refundCount', path: '/vshop/order/rf.kvt', icon: 'order-refund' },
+];
+
+/** The "mine" tab: who is logged in, their counts and orders, and the way into their H5 pages. */
+export function UserCenter(props: TabScreenProps) {
+  const { navigator, changeTagTo, hasLocalUserFun } = props;
+  const services = useServices();
+  const { http, storage, os, push, events } = services;
+  const [userInfo, setUserInfo] = useState<UserSummary>(LOGGED_OUT);
+  const [ready, setReady] = useState(false);
+  const shown = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    const readIn = sessionEpoch();
+    void _getUserInfo(storage).then((summary) => {
+      if (!live) return;
+      // A login or logout while the store was read has the last word.
+      if (readIn === sessionEpoch()) {
+        if (summary) setUserInfo(summary);
+        else hasLocalUserFun(false);
+      }
+      setReady(true);
+    });
+    return () => void (live = false);
+    // Read once, when the centre first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Whoever logged out (this centre, or any H5 page), the centre forgets the user.
+  useEffect(() => events.onLoggedOut(() => setUserInfo(LOGGED_OUT)), [events]);
+
+  const refresh = useEffectEvent(() => {
+    if (!shouldRefresh(props.hasLocalUser)) return;
+    void _updateUserInfo(http, storage).then((outcome) => {
+      if (outcome.kind !== 'ok') return;
+      if (outcome.synchronised) hasLocalUserFun(true);
+      if (outcome.summary) setUserInfo(outcome.summary);
+    });
+  });
+
+  // Every renewal of the properties (the root's news, a redraw of the tab bar) refreshes the user;
+  // the first show takes the stored record as it is.
+  useEffect(() => {
+    if (!shown.current) {
+      shown.current = true;
+      return;
+    }
+    refresh();
+  }, [props]);
+
+  const _logout = () => logout(services);
+
+  const _pushToWebViewPage = (path: string) =>
+    navigator.push(webPageRoute(getJumplinkByRelativeURI(path, 'h5'), navigator, changeTagTo, _logout));
+
+  const _loginPage = () =>
+    navigator.push(
+      loginRoute(navigator, changeTagTo, {
+        getUserInfo: (user) => {
+          const summary = toUserSummary(user);
+          if (summary) setUserInfo(summary);
+        },
+      }),
+    );
+
+  const _handleLink = (path: string) => (userInfo.isload ? _pushToWebViewPage(path) : _loginPage());
+
+  const _clearPushMesBadge = () => push.setBadge(0, () => {});
+
+  const pressCounter = (path: string) => {
+    _handleLink(path);
+    if (path === MESSAGES_PATH && os === 'ios') _clearPushMesBadge();
+  };
+
+  if (!ready) return <Loading />;
+
+  const { isload, username, userImg, userid, isEmployee, isDelivery, deliveryCount } = userInfo;
   return (
     <View style={styles.screen}>
-      <PlainTitleBar title="我的" />
-      <View style={styles.body}>
-        <Text style={styles.name}>我的</Text>
-      </View>
+      <PlainTitleBar title="个人中心" />
+      <ScrollView contentContainerStyle={styles.body}>
+        <ImageBackground source={images.userbg} style={styles.headerPicture} resizeMode="cover">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={isload ? username : LOGGED_OUT_NAME}
+            onPress={() => _handleLink(INFO_PATH)}
+          >
+            <UserHeader src={userImg} nickName={username} isload={isload} />
+          </Pressable>
+        </ImageBackground>
+        <InviteCode id={userid} isEmployee={isEmployee} />
+
+        <View style={styles.counters}>
+          {COUNTERS.map((counter, index) => (
+            <Fragment key={counter.label}>
+              {index > 0 && <View style={styles.counterLine} />}
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={counter.label}
+                style={styles.counter}
+                onPress={() => pressCounter(counter.path)}
+              >
+                <Text style={styles.counterNumber} testID={`count-${counter.count}`}>
+                  {countText(userInfo[counter.count])}
+                </Text>
+                <Text style={styles.counterLabel}>{counter.label}</Text>
+              </Pressable>
+            </Fragment>
+          ))}
+        </View>
+
+        <View style={styles.block}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="我的订单"
+            style={styles.ordersHead}
+            onPress={() => _handleLink('/vshop/order/list.kvt')}
+          >
+            <Text style={styles.ordersTitle}>我的订单</Text>
+            <View style={styles.grow} />
+            <Text style={styles.ordersAll}>查看全部订单</Text>
+            <Image source={images.arrowright} style={styles.arrow} />
+          </Pressable>
+          <View style={styles.states}>
+            {ORDER_STATES.map((state) => (
+              <Pressable
+                key={state.label}
+                accessibilityRole="button"
+                accessibilityLabel={state.label}
+                style={styles.state}
+                onPress={() => _handleLink(state.path)}
+              >
+                <View>
+                  <Image source={images[state.icon]} style={styles.stateIcon} />
+                  <CountBadge number={userInfo[state.count]} />
+                </View>
+                <Text style={styles.stateLabel}>{state.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+
+        <View style={styles.block}>
+          <ScanEntry {...props} isEmployee={isEmployee} />
+          <BalanceEntry {...props} isEmployee={isEmployee} />
+          <EntryRow label="我的优惠券" onPress={() => _handleLink('/vshop/u/cp-list.kvt')} />
+          <EntryRow label="我的资料" onPress={() => _handleLink(INFO_PATH)} />
+          <EntryRow label="地址管理" onPress={() => _handleLink('/vshop/addr/list.kvt')} />
+          <EntryRow label="联系客服" onPress={() => _pushToWebViewPage(CHAT_PATH)} />
+          <RecommendEntry {...props} isEmployee={isEmployee} />
+          <DeliveryEntry {...props} isDelivery={isDelivery} deliveryCount={deliveryCount} />
+          <EntryRow label="小游戏" onPress={() => _handleLink('/vshop/shop/play.qz')} />
+        </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  name: { fontSize: 16, color: '#8c8c8c' },
+  screen: { flex: 1, backgroundColor: colors.page },
+  body: { paddingBottom: 24 },
+  headerPicture: { height: 160, alignItems: 'center', justifyContent: 'center' },
+  counters: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  counter: { flex: 1, alignItems: 'center' },
+  counterLine: { width: StyleSheet.hairlineWidth, height: 30, backgroundColor: colors.line },
+  counterNumber: { fontSize: 18, fontWeight: '700', color: colors.text, minHeight: 22 },
+  counterLabel: { marginTop: 2, fontSize: 12, color: colors.muted },
+  block: { marginTop: 10, backgroundColor: colors.white },
+  ordersHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    minHeight: 46,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  ordersTitle: { fontSize: 15, fontWeight: '600', color: colors.text },
+  ordersAll: { fontSize: 13, color: colors.muted, marginRight: 2 },
+  grow: { flex: 1 },
+  arrow: { width: 16, height: 16 },
+  states: { flexDirection: 'row', paddingVertical: 14 },
+  state: { flex: 1, alignItems: 'center' },
+  stateIcon: { width: 28, height: 28 },
+  stateLabel: { marginTop: 6, fontSize: 12, color: colors.text },
 });

@@ -1,4 +1,5 @@
 import { LoginPage } from '@/account/LoginPage';
+import { ScanCode } from '@/account/ScanCode';
 import { UserCenter } from '@/account/UserCenter';
 import { WeChatLogin } from '@/account/WeChatLogin';
 import { ShoppingCart } from '@/cart/ShoppingCart';
@@ -21,6 +22,7 @@ export const screens: ScreenTable & { routes: Partial<Record<RouteName, ScreenTa
     payment: PaymentScreen,
     WxShare: ShareScreen,
     loginpage: LoginPage,
+    ScanCode,
   },
   tabs: {
     home: HomeScreen,

@@ -17,6 +17,15 @@ const pictures = {
   arrowsleftblack: require('./arrowsleftblack.png'),
   alipay: require('./alipay.png'),
   wechat: require('./wechat.png'),
+  // account
+  unlogin: require('./unlogin.png'),
+  userbg: require('./userbg.png'),
+  'order-pay': require('./order-pay.png'),
+  'order-send': require('./order-send.png'),
+  'order-receive': require('./order-receive.png'),
+  'order-comment': require('./order-comment.png'),
+  'order-refund': require('./order-refund.png'),
+  arrowright: require('./arrowright.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 /** The app's pictures, by the names the screens use, in the files drawn for this screen. */

@@ -1,0 +1,144 @@
+import { useEffect, useState } from 'react';
+import { Animated, Dimensions, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getLinkWithToken } from '@/core/links';
+import { useServices } from '@/core/services';
+import { session } from '@/core/session';
+import { settings } from '@/core/settings';
+import { webPageRoute } from '@/nav/routes';
+import type { ChangeTagTo, RouteProps } from '@/nav/stack';
+import { colors } from '@/nav/theme';
+import { CameraView, type CameraState } from '@/platform/camera';
+import { nativeAnimations } from '@/platform/os';
+
+import { createCodeTaker, SCAN_BOX, startSweep, veils, type SweepDriver } from './scan';
+
+export const SCAN_TIP = '将二维码放入框内,即可自动扫描';
+
+/** What the scanner says when there is no picture to scan. */
+export const cameraTrouble = (state: CameraState): string | null => {
+  if (state.kind === 'denied') return '没有相机权限，请在系统设置中允许使用相机后再试';
+  if (state.kind === 'unavailable') return '没有找到可用的相机，无法扫描二维码';
+  return null;
+};
+
+const CORNER = 18;
+const CORNER_WIDTH = 3;
+
+/** The QR scanner: the camera over the whole screen, a box in the middle and a line sweeping it. */
+export function ScanCode({ navigator, changeTagTo }: RouteProps & { changeTagTo: ChangeTagTo }) {
+  // The window is measured once, when the scanner first loads.
+  const [{ width, height }] = useState(() => Dimensions.get('window'));
+  const { band, side } = veils(width, height);
+  const insets = useSafeAreaInsets();
+  const { os } = useServices();
+  const statusRoom = os === 'ios' ? Math.max(insets.top, 20) : 0;
+  const [scanning, setScanning] = useState(true);
+  const [trouble, setTrouble] = useState<string | null>(null);
+  const [line] = useState(() => new Animated.Value(0));
+
+  const pushWebView = (url: string) =>
+    navigator.replace(webPageRoute(getLinkWithToken(url, session.global_token), navigator, changeTagTo));
+
+  const [taker] = useState(() =>
+    createCodeTaker(settings.shopDomain, (url) => {
+      setScanning(false);
+      pushWebView(url);
+    }),
+  );
+
+  useEffect(() => {
+    let move: Animated.CompositeAnimation | null = null;
+    const driver: SweepDriver = {
+      place: (position) => line.setValue(position),
+      move(to, ms, done) {
+        move = Animated.timing(line, {
+          toValue: to,
+          duration: ms,
+          easing: Easing.linear,
+          useNativeDriver: nativeAnimations,
+        });
+        move.start(({ finished }) => done(finished));
+      },
+      stop: () => move?.stop(),
+    };
+    // Closing the scanner, by "返回" or the back key, ends the sweep; the camera ends with its view.
+    return startSweep(driver, taker.isSuccess);
+  }, [line, taker]);
+
+  const goback = () => {
+    taker.reset();
+    navigator.pop();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <CameraView
+        scanning={scanning}
+        style={StyleSheet.absoluteFill}
+        onCode={(code) => taker.take(code)}
+        onState={(state) => setTrouble(cameraTrouble(state))}
+      />
+      <View style={[styles.veil, { height: band }]}>
+        <View style={[styles.header, { marginTop: statusRoom }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            onPress={goback}
+            hitSlop={10}
+            style={styles.back}
+          >
+            <Text style={styles.headerText}>返回</Text>
+          </Pressable>
+          <Text style={[styles.headerText, styles.title]} accessibilityRole="header">
+            二维码
+          </Text>
+          <View style={styles.back} />
+        </View>
+      </View>
+      <View style={styles.middle}>
+        <View style={[styles.veil, { width: side }]} />
+        <View style={styles.box} testID="scan-box">
+          <View style={[styles.corner, styles.topLeft]} />
+          <View style={[styles.corner, styles.topRight]} />
+          <View style={[styles.corner, styles.bottomLeft]} />
+          <View style={[styles.corner, styles.bottomRight]} />
+          <Animated.View testID="scan-line" style={[styles.line, { transform: [{ translateY: line }] }]} />
+        </View>
+        <View style={[styles.veil, { width: side }]} />
+      </View>
+      <View style={[styles.veil, styles.bottom]}>
+        <Text style={styles.tip}>{SCAN_TIP}</Text>
+        {trouble && (
+          <Text style={styles.trouble} accessibilityRole="alert">
+            {trouble}
+          </Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const VEIL = 'rgba(0,0,0,0.55)';
+const MARK = colors.brand;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  veil: { backgroundColor: VEIL },
+  header: { flexDirection: 'row', alignItems: 'center', height: 48, paddingHorizontal: 12 },
+  back: { width: 56, justifyContent: 'center' },
+  headerText: { color: colors.white, fontSize: 16 },
+  title: { flex: 1, textAlign: 'center', fontWeight: '600', fontSize: 17 },
+  middle: { flexDirection: 'row', height: SCAN_BOX },
+  box: { width: SCAN_BOX, height: SCAN_BOX, overflow: 'hidden' },
+  corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: MARK },
+  topLeft: { top: 0, left: 0, borderTopWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH },
+  topRight: { top: 0, right: 0, borderTopWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH },
+  bottomLeft: { bottom: 0, left: 0, borderBottomWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH },
+  bottomRight: { bottom: 0, right: 0, borderBottomWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH },
+  line: { position: 'absolute', top: 0, left: 0, width: SCAN_BOX, height: 2, backgroundColor: MARK },
+  bottom: { flex: 1, alignItems: 'center', paddingTop: 18, paddingHorizontal: 24 },
+  tip: { color: colors.white, fontSize: 14, opacity: 0.9 },
+  trouble: { marginTop: 16, color: '#ffcc80', fontSize: 15, textAlign: 'center', lineHeight: 22 },
+});

@@ -1,0 +1,156 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { images } from '@/Component/image';
+import { getJumplinkByRelativeURI } from '@/core/links';
+import { scanCodeRoute, webPageRoute } from '@/nav/routes';
+import type { ChangeTagTo, Navigator } from '@/nav/stack';
+import { colors } from '@/nav/theme';
+
+import { countMark, handleCode, panelsShown } from './userSummary';
+
+export const LOGGED_OUT_NAME = '登陆/注册';
+
+/** The avatar, round, and the name under it; "登陆/注册" with the app's own avatar when logged out. */
+export function UserHeader({
+  src,
+  nickName,
+  isload,
+}: {
+  src: string | null;
+  nickName: string;
+  isload: boolean;
+}) {
+  const picture: ImageSourcePropType = isload && src ? { uri: src } : images.unlogin;
+  return (
+    <View style={styles.header}>
+      <Image source={picture} style={styles.avatar} accessibilityLabel="头像" />
+      <Text style={styles.headerName} numberOfLines={1}>
+        {isload ? nickName : LOGGED_OUT_NAME}
+      </Text>
+    </View>
+  );
+}
+
+/** An employee's invitation code: the id, four digits at least. */
+export function InviteCode({ id, isEmployee }: { id: unknown; isEmployee: unknown }) {
+  if (!panelsShown({ isEmployee, isDelivery: 0 }).inviteCode) return null;
+  return (
+    <View style={styles.invite}>
+      <Text style={styles.inviteText}>{`您的注册邀请码：${handleCode(id)}`}</Text>
+    </View>
+  );
+}
+
+/** The small round mark over an order state, or after a label with `inline`. */
+export function CountBadge({ number, inline = false }: { number: unknown; inline?: boolean }) {
+  const mark = countMark(number);
+  if (mark === null) return null;
+  return (
+    <View style={[styles.badge, inline ? styles.badgeInline : styles.badgeCorner]} testID="count-badge">
+      <Text style={styles.badgeText}>{mark}</Text>
+    </View>
+  );
+}
+
+/** A list row: its label on the left, an arrow on the right. */
+export function EntryRow({ label, onPress, after }: { label: string; onPress(): void; after?: ReactNode }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} style={styles.row} onPress={onPress}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      {after}
+      <View style={styles.grow} />
+      <Image source={images.arrowright} style={styles.arrow} />
+    </Pressable>
+  );
+}
+
+interface EntryProps {
+  navigator: Navigator;
+  changeTagTo: ChangeTagTo;
+}
+
+/** These panels open their pages without a login check: only a loaded user sees them. */
+function usePushToWebViewPage({ navigator, changeTagTo }: EntryProps) {
+  return (path: string) =>
+    navigator.push(webPageRoute(getJumplinkByRelativeURI(path, 'h5'), navigator, changeTagTo));
+}
+
+export function ScanEntry(props: EntryProps & { isEmployee: unknown }) {
+  if (!panelsShown({ isEmployee: props.isEmployee, isDelivery: 0 }).scan) return null;
+  const goScanCode = () => props.navigator.push(scanCodeRoute(props.navigator, props.changeTagTo));
+  return <EntryRow label="扫一扫" onPress={goScanCode} />;
+}
+
+export const BALANCE_PATH = '/vshop/page/user/money/index.html?vsesion=1';
+export const RECOMMEND_PATH = '/vshop/u/generalize.kvt';
+export const DELIVERY_PATH = '/vshop/order/delivery.kvt';
+
+export function BalanceEntry(props: EntryProps & { isEmployee: unknown }) {
+  const _pushToWebViewPage = usePushToWebViewPage(props);
+  if (!panelsShown({ isEmployee: props.isEmployee, isDelivery: 0 }).balance) return null;
+  return <EntryRow label="余额管理" onPress={() => _pushToWebViewPage(BALANCE_PATH)} />;
+}
+
+export function RecommendEntry(props: EntryProps & { isEmployee: unknown }) {
+  const _pushToWebViewPage = usePushToWebViewPage(props);
+  if (!panelsShown({ isEmployee: props.isEmployee, isDelivery: 0 }).recommend) return null;
+  return <EntryRow label="我的推荐" onPress={() => _pushToWebViewPage(RECOMMEND_PATH)} />;
+}
+
+export function DeliveryEntry(props: EntryProps & { isDelivery: unknown; deliveryCount: unknown }) {
+  const _pushToWebViewPage = usePushToWebViewPage(props);
+  if (!panelsShown({ isEmployee: 0, isDelivery: props.isDelivery }).delivery) return null;
+  return (
+    <EntryRow
+      label="我的派送"
+      onPress={() => _pushToWebViewPage(DELIVERY_PATH)}
+      after={<CountBadge number={props.deliveryCount} inline />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { alignItems: 'center' },
+  avatar: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    borderWidth: 2,
+    borderColor: 'rgba(255,255,255,0.85)',
+    backgroundColor: colors.white,
+  },
+  headerName: { marginTop: 10, fontSize: 16, fontWeight: '600', color: colors.white, maxWidth: 260 },
+  invite: {
+    backgroundColor: colors.white,
+    paddingVertical: 10,
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  inviteText: { fontSize: 14, color: colors.brandDark },
+  badge: {
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 5,
+    backgroundColor: colors.price,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeCorner: { position: 'absolute', top: -6, right: -12 },
+  badgeInline: { marginLeft: 8 },
+  badgeText: { color: colors.white, fontSize: 11, fontWeight: '700', lineHeight: 14 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingHorizontal: 16,
+    minHeight: 50,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  rowLabel: { fontSize: 15, color: colors.text },
+  grow: { flex: 1 },
+  arrow: { width: 16, height: 16 },
+});

@@ -1,0 +1,81 @@
+/** The QR scanner's rules: which code it accepts, where its box sits, how its line sweeps. */
+
+export const QR_CODE = 'QR_CODE';
+export const SCAN_BOX = 200;
+export const SWEEP_END = SCAN_BOX - 1;
+export const SWEEP_MS = 2000;
+
+/** The veils around the centred box: their height above and below it, their width beside it. */
+export function veils(width: number, height: number): { band: number; side: number } {
+  return { band: (height - SCAN_BOX) / 2, side: (width - SCAN_BOX) / 2 };
+}
+
+/**
+ * Whether a scanned text is an http(s) URL on the shop's domain or a subdomain of it. The text is
+ * parsed as a URL, so only its real host counts: the domain in the path, the query or the user
+ * part, or a host that merely ends with the domain's letters, does not.
+ */
+export function isShopUrl(text: string, shopDomain: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  const domain = shopDomain.trim().toLowerCase();
+  if (domain === '') return false;
+  const host = url.hostname.toLowerCase();
+  return host === domain || host.endsWith(`.${domain}`);
+}
+
+export interface ScannedCode {
+  type: string;
+  data: string;
+}
+
+/**
+ * `takeCode`: accepts the first QR code on the shop's domain, once. `reset` is the scanner closing
+ * without a code.
+ */
+export function createCodeTaker(shopDomain: string, accept: (url: string) => void) {
+  let isSuccess = false;
+  return {
+    take(code: ScannedCode): boolean {
+      if (code.type !== QR_CODE || isSuccess || !isShopUrl(code.data, shopDomain)) return false;
+      isSuccess = true;
+      accept(code.data);
+      return true;
+    },
+    isSuccess: () => isSuccess,
+    reset() {
+      isSuccess = false;
+    },
+  };
+}
+
+/** Moves the line; `done` tells whether the move ran to its end. */
+export interface SweepDriver {
+  place(position: number): void;
+  move(to: number, ms: number, done: (finished: boolean) => void): void;
+  stop(): void;
+}
+
+/**
+ * `ScanAnimate`: the line from 0 to the box's last row over 2000 ms, again and again while no code
+ * has been accepted. The returned function ends the sweep (the scanner closed).
+ */
+export function startSweep(driver: SweepDriver, accepted: () => boolean): () => void {
+  let ended = false;
+  const ScanAnimate = () => {
+    driver.place(0);
+    driver.move(SWEEP_END, SWEEP_MS, (finished) => {
+      if (finished && !ended && !accepted()) ScanAnimate();
+    });
+  };
+  ScanAnimate();
+  return () => {
+    ended = true;
+    driver.stop();
+  };
+}

@@ -1,0 +1,113 @@
+import { requests, send } from '@/core/api';
+import { loadStoredKeys } from '@/core/keys';
+import { getJumplinkByRelativeURI } from '@/core/links';
+import { log } from '@/core/log';
+import { settings } from '@/core/settings';
+import type { Storage } from '@/core/storage';
+import { isRecord, textOf } from '@/core/text';
+import type { HttpPort } from '@/platform/http';
+import type { WeChatPort } from '@/platform/wechat';
+
+import { readLoginReply } from './login';
+
+export const NOT_INSTALLED = '没有安装微信软件，请您安装微信之后再试';
+export const WX_SCOPE = 'snsapi_userinfo';
+export const WX_STATE = 'wechat_sdk_demo_test';
+export const H5_RETURN_MARK = '&uQZKVT=1';
+
+const query = (pairs: [string, unknown][]) =>
+  pairs.map(([key, value]) => `${key}=${encodeURIComponent(textOf(value))}`).join('&');
+
+/** The code exchange: the one request that carries the app's secret. */
+export const accessTokenUrl = (code: string): string =>
+  `${settings.wxApiPrefix}/sns/oauth2/access_token?${query([
+    ['appid', settings.global_wx_appid],
+    ['secret', settings.global_wx_appsecret],
+    ['code', code],
+    ['grant_type', 'authorization_code'],
+  ])}`;
+
+export const userInfoUrl = (accessToken: unknown, openid: unknown): string =>
+  `${settings.wxApiPrefix}/sns/userinfo?${query([
+    ['access_token', accessToken],
+    ['openid', openid],
+  ])}`;
+
+/** What the code exchange hands over; a member it lacks stays out of "login_wx". */
+export interface WxGrant {
+  access_token?: unknown;
+  refresh_token?: unknown;
+  expires_in?: unknown;
+  openid?: unknown;
+}
+
+export type WeChatLoginOutcome =
+  | { kind: 'ok'; user: Record<string, unknown>; token: string }
+  /** WeChat is missing or refused the authorisation: a toast with this text. */
+  | { kind: 'toast'; text: string }
+  /** Anything after the authorisation failed, or the shop refused: nothing to show. */
+  | { kind: 'failed' };
+
+async function getJson(http: HttpPort, url: string, what: string): Promise<Record<string, unknown> | null> {
+  const result = await http.get(url);
+  if (result.kind === 'failed') {
+    // The URL stays out of the log: the code exchange carries the secret.
+    log.debug(`WeChat ${what} failed: ${result.reason}`);
+    return null;
+  }
+  return isRecord(result.body) ? result.body : {};
+}
+
+/**
+ * The whole WeChat login (`onPress`): WeChat installed, its authorisation, the code exchange and
+ * the profile on WeChat's service, then "login_wx" to the shop with the stored keys.
+ */
+export async function runWeChatLogin({
+  wechat,
+  http,
+  storage,
+}: {
+  wechat: WeChatPort;
+  http: HttpPort;
+  storage: Storage;
+}): Promise<WeChatLoginOutcome> {
+  const installed = await wechat.isInstalled();
+  if (installed.kind !== 'ok' || !installed.installed) return { kind: 'toast', text: NOT_INSTALLED };
+  const auth = await wechat.sendAuthRequest(WX_SCOPE, WX_STATE);
+  if (auth.kind !== 'ok') return { kind: 'toast', text: auth.message };
+
+  const exchange = await getJson(http, accessTokenUrl(auth.code), 'code exchange');
+  if (!exchange) return { kind: 'failed' };
+  const grant: WxGrant = {
+    access_token: exchange.access_token,
+    refresh_token: exchange.refresh_token,
+    expires_in: exchange.expires_in,
+    openid: exchange.openid,
+  };
+  const profile = await getJson(http, userInfoUrl(grant.access_token, grant.openid), 'profile');
+  if (!profile) return { kind: 'failed' };
+
+  const keys = await loadStoredKeys(storage);
+  if (keys.kind !== 'ok') return { kind: 'failed' };
+  const { token, imei } = keys.keys;
+  const reply = readLoginReply(await send(http, requests.loginWx(grant, profile, imei, token)));
+  if (reply.kind !== 'ok') {
+    if (reply.kind === 'refused') log.debug('login_wx refused:', reply.msg);
+    return { kind: 'failed' };
+  }
+  return { kind: 'ok', user: reply.user, token };
+}
+
+/**
+ * `redirectPage`'s address: the H5 page the login was asked from, marked as a return. A path that
+ * would leave the H5 site (another host written into it) opens nothing.
+ */
+export function redirectUrl(path: string): string | null {
+  const url = getJumplinkByRelativeURI(path, 'h5') + H5_RETURN_MARK;
+  try {
+    if (new URL(url).origin !== new URL(settings.requesth5Prefix).origin) return null;
+  } catch {
+    return null;
+  }
+  return url;
+}
