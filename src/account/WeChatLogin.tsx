@@ -58,7 +58,7 @@ export function WeChatLogin(props: WeChatLoginProps) {
     if (pending.current) return;
     pending.current = true;
     try {
-      const outcome = await runWeChatLogin({ wechat, http, storage });
+      const outcome = await runWeChatLogin({ wechat, http, storage }, isTop);
       // A reply that arrives after the screen closed or was covered changes nothing.
       if (!isTop()) return;
       if (outcome.kind === 'toast') dialogs.toast(outcome.text, 'short');

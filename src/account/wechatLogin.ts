@@ -46,7 +46,9 @@ export type WeChatLoginOutcome =
   /** WeChat is missing or refused the authorisation: a toast with this text. */
   | { kind: 'toast'; text: string }
   /** Anything after the authorisation failed, or the shop refused: nothing to show. */
-  | { kind: 'failed' };
+  | { kind: 'failed' }
+  /** The screen closed while the login was under way: it goes no further. */
+  | { kind: 'dropped' };
 
 async function getJson(http: HttpPort, url: string, what: string): Promise<Record<string, unknown> | null> {
   const result = await http.get(url);
@@ -62,18 +64,24 @@ async function getJson(http: HttpPort, url: string, what: string): Promise<Recor
  * The whole WeChat login (`onPress`): WeChat installed, its authorisation, the code exchange and
  * the profile on WeChat's service, then "login_wx" to the shop with the stored keys.
  */
-export async function runWeChatLogin({
-  wechat,
-  http,
-  storage,
-}: {
-  wechat: WeChatPort;
-  http: HttpPort;
-  storage: Storage;
-}): Promise<WeChatLoginOutcome> {
+export async function runWeChatLogin(
+  {
+    wechat,
+    http,
+    storage,
+  }: {
+    wechat: WeChatPort;
+    http: HttpPort;
+    storage: Storage;
+  },
+  wanted: () => boolean = () => true,
+): Promise<WeChatLoginOutcome> {
   const installed = await wechat.isInstalled();
+  if (!wanted()) return { kind: 'dropped' };
   if (installed.kind !== 'ok' || !installed.installed) return { kind: 'toast', text: NOT_INSTALLED };
   const auth = await wechat.sendAuthRequest(WX_SCOPE, WX_STATE);
+  // A screen that closed meanwhile neither exchanges the code nor logs anybody in on the shop.
+  if (!wanted()) return { kind: 'dropped' };
   if (auth.kind !== 'ok') return { kind: 'toast', text: auth.message };
 
   const exchange = await getJson(http, accessTokenUrl(auth.code), 'code exchange');
@@ -88,6 +96,7 @@ export async function runWeChatLogin({
   if (!profile) return { kind: 'failed' };
 
   const keys = await loadStoredKeys(storage);
+  if (!wanted()) return { kind: 'dropped' };
   if (keys.kind !== 'ok') return { kind: 'failed' };
   const { token, imei } = keys.keys;
   const reply = readLoginReply(await send(http, requests.loginWx(grant, profile, imei, token)));

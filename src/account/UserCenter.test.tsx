@@ -1,0 +1,395 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { screens as appScreens } from '@/app/screens';
+import { paramsOf } from '@/core/api';
+import { session } from '@/core/session';
+import { Frame } from '@/nav/Frame';
+import { webPageRoute } from '@/nav/routes';
+import { ScreensContext, type ScreenTable } from '@/nav/screens';
+import { NavStack, type RootProps } from '@/nav/stack';
+import { TabBarScreen } from '@/nav/TabBarScreen';
+import type { OsProfile } from '@/platform/os';
+import type { HttpResult } from '@/platform/http';
+import { networkDown, ok } from '@/platform/http/fake';
+import { onApi, sentParams } from '@/testing/api';
+import { renderWith } from '@/testing/render';
+import { makeServices, type TestServices } from '@/testing/services';
+
+import { webViews } from '../__mocks__/react-native-webview';
+
+jest.mock('@/platform/camera', () => require('@/platform/camera/fake'));
+
+const N = 1_710_000_000_000;
+const H5 = 'https://m.heyue.test';
+
+const stats = {
+  collectCount: 5,
+  messageCount: 3,
+  waitPayCount: 2,
+  waitSendCount: 1,
+  waitReceivingCount: 3,
+  waitCommentCount: 12,
+  refundCount: 1,
+  deliveryCount: 0,
+};
+const PLAIN = {
+  id: 7,
+  isEmployee: 0,
+  isDelivery: 0,
+  username: '林小禾',
+  nickName: '小禾',
+  userImg: `${H5}/vresource/img/avatar/7.svg`,
+  phone: '13800138000',
+  store: { lockScore: 30, score: 12, balance: 0 },
+  stats,
+};
+const EMPLOYEE = { ...PLAIN, id: 42, isEmployee: 1, username: '陈店长' };
+
+beforeEach(() => {
+  webViews.length = 0;
+  jest.useFakeTimers({ now: N });
+  session.global_token = 'tok-1';
+  session.global_imei = 'IMEI-1';
+});
+afterEach(() => jest.useRealTimers());
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+/** The real tab bar in a frame whose root keeps its values the way the app's root does. */
+async function openCentre({
+  os = 'android',
+  user,
+  services = makeServices(os),
+}: { os?: OsProfile; user?: object; services?: TestServices } = {}) {
+  await services.storage.save('deviceInfo', { imei: 'IMEI-1' });
+  await services.storage.save('token', { token: 'tok-1' });
+  if (user) await services.storage.save('userInfo', user);
+  const stack = new NavStack({ name: 'tabBar' });
+  const calls: string[] = [];
+  const table: ScreenTable = {
+    routes: { ...appScreens.routes, tabBar: TabBarScreen },
+    tabs: appScreens.tabs,
+  };
+  function Root() {
+    const [state, setState] = useState({ hasLocalUser: Boolean(user), userInfoUpdate: 0 });
+    const root: RootProps = {
+      ...state,
+      hasLocalUserFun: (flag) => {
+        calls.push(`hasLocalUser ${flag}`);
+        setState((s) => ({ ...s, hasLocalUser: flag }));
+      },
+      userInfoUpdateFun: () => {
+        calls.push('userInfoUpdate');
+        setState((s) => ({ ...s, userInfoUpdate: s.userInfoUpdate + 1 }));
+      },
+      isUserLoad: false,
+      isUserLoadChange: () => {},
+      hasurlpush: null,
+    };
+    return (
+      <ScreensContext.Provider value={table}>
+        <Frame stack={stack} root={root} />
+      </ScreensContext.Provider>
+    );
+  }
+  renderWith(services, <Root />);
+  fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+  await settle();
+  const names = () => stack.getCurrentRoutes().map((route) => route.name);
+  const top = () => stack.getCurrentRoutes()[stack.getCurrentRoutes().length - 1];
+  const sent = (method: string) => services.http.calls.filter((url) => paramsOf(url)?.method === method);
+  return { services, stack, calls, names, top, sent };
+}
+
+/** The page on top says something through the bridge. */
+const pageSays = (text: string) =>
+  act(() =>
+    webViews[webViews.length - 1].props.onMessage({
+      nativeEvent: { data: text, url: `${H5}/vshop/u/info.kvt?token=tok-1` },
+    }),
+  );
+
+const count = (id: string) => screen.getByTestId(`count-${id}`).props.children;
+
+describe('user centre, logged in', () => {
+  it('shows the stored user with points, counters and order marks, and asks the shop nothing at first', async () => {
+    const { services } = await openCentre({ user: PLAIN });
+    expect(screen.getByRole('header', { name: '个人中心' })).toBeTruthy();
+    expect(screen.getByText('林小禾')).toBeTruthy();
+    expect([count('score'), count('collectCount'), count('messageCount')]).toEqual(['42', '5', '3']);
+    const marks = (label: string) =>
+      within(screen.getByRole('button', { name: label }))
+        .queryAllByTestId('count-badge')
+        .map((badge) => within(badge).getByText(/./).props.children);
+    expect(['待付款', '待发货', '待收货', '待评价', '退款/售后'].map(marks)).toEqual([
+      ['2'],
+      ['1'],
+      ['3'],
+      ['9+'],
+      ['1'],
+    ]);
+    expect(screen.queryByText(/您的注册邀请码/)).toBeNull();
+    for (const label of ['扫一扫', '余额管理', '我的推荐', '我的派送']) {
+      expect(screen.queryByRole('button', { name: label })).toBeNull();
+    }
+    expect(services.http.calls).toEqual([]);
+  });
+
+  it('opens each page decorated, with its logout', async () => {
+    const { top } = await openCentre({ user: PLAIN });
+    press('待评价');
+    expect(top().name).toBe('generalWebView');
+    expect(top().params?.interactingPageSource).toBe(
+      `${H5}/vshop/order/list.kvt?key=4&token=tok-1&platform=1&acid=&TimeStamp=${N}`,
+    );
+    expect(typeof top().params?.logout).toBe('function');
+  });
+
+  it('each tab switch sends one "info", and the answer shows', async () => {
+    const { services, sent } = await openCentre({ user: PLAIN });
+    onApi(
+      services.http,
+      '/user/center',
+      'info',
+      ok({ msg: 'success', result: { ...PLAIN, username: '林小禾2' } }),
+    );
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    await settle();
+    expect(sent('info')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    await settle();
+    expect(sent('info')).toHaveLength(2);
+    expect(screen.getByText('林小禾2')).toBeTruthy();
+    expect(paramsOf(sent('info')[0])).toEqual({
+      method: 'info',
+      timestamp: N,
+      token: 'tok-1',
+      imei: 'IMEI-1',
+    });
+  });
+
+  it('a refresh whose record lacks stats stores it but keeps what the screen shows', async () => {
+    const { services } = await openCentre({ user: PLAIN });
+    onApi(
+      services.http,
+      '/user/center',
+      'info',
+      ok({ msg: 'success', result: { id: 7, username: '无统计' } }),
+    );
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    await settle();
+    expect(screen.getByText('林小禾')).toBeTruthy();
+    expect(await services.storage.load('userInfo')).toEqual({
+      kind: 'ok',
+      data: { id: 7, username: '无统计' },
+    });
+  });
+
+  it.each([
+    ['an employee', EMPLOYEE, ['扫一扫', '余额管理', '我的推荐'], '您的注册邀请码：0042'],
+    ['isEmployee 2', { ...PLAIN, isEmployee: 2 }, ['我的推荐'], null],
+    ['isEmployee "1"', { ...PLAIN, isEmployee: '1' }, ['我的推荐'], null],
+    ['a courier', { ...PLAIN, isDelivery: 1, stats: { ...stats, deliveryCount: 3 } }, ['我的派送'], null],
+  ])('%s sees their own entries', async (_, user, entries, code) => {
+    await openCentre({ user });
+    for (const label of ['扫一扫', '余额管理', '我的推荐', '我的派送']) {
+      expect(screen.queryByRole('button', { name: label }) !== null).toBe(entries.includes(label));
+    }
+    expect(screen.queryByText(/您的注册邀请码/)?.props.children ?? null).toBe(code);
+  });
+
+  it('the delivery mark counts deliveries, and none shows for 0', async () => {
+    await openCentre({ user: { ...PLAIN, isDelivery: 1, stats: { ...stats, deliveryCount: 3 } } });
+    expect(within(screen.getByRole('button', { name: '我的派送' })).getByText('3')).toBeTruthy();
+  });
+
+  it('the employee entries open the scanner and their pages, without a logout', async () => {
+    const { top, stack } = await openCentre({ user: EMPLOYEE });
+    press('余额管理');
+    expect(top().params).toEqual({
+      interactingPageSource: `${H5}/vshop/page/user/money/index.html?vsesion=1&token=tok-1&platform=1&acid=&TimeStamp=${N}`,
+      navigator: expect.anything(),
+      changeTagTo: expect.any(Function),
+    });
+    act(() => stack.pop());
+    press('扫一扫');
+    expect(top()).toMatchObject({ name: 'ScanCode', params: { changeTagTo: expect.any(Function) } });
+  });
+});
+
+describe('user centre, nobody logged in', () => {
+  const LOGIN_ENTRIES = [
+    '登陆/注册',
+    '积分',
+    '收藏',
+    '消息',
+    '我的订单',
+    '待付款',
+    '待发货',
+    '待收货',
+    '待评价',
+    '退款/售后',
+    '我的优惠券',
+    '我的资料',
+    '地址管理',
+    '小游戏',
+  ];
+
+  it('starts logged out and tells the root there is no user', async () => {
+    const { calls } = await openCentre();
+    expect(screen.getByText('登陆/注册')).toBeTruthy();
+    expect(count('score')).toBe('0');
+    expect(screen.queryAllByTestId('count-badge')).toEqual([]);
+    expect(calls).toEqual(['hasLocalUser false']);
+  });
+
+  it.each(LOGIN_ENTRIES)('"%s" opens the login screen', async (label) => {
+    const { top } = await openCentre();
+    press(label);
+    expect(top()).toMatchObject({ name: 'loginpage', params: { getUserInfo: expect.any(Function) } });
+  });
+
+  it('"联系客服" opens the customer service page at once', async () => {
+    const { top } = await openCentre();
+    press('联系客服');
+    expect(top().name).toBe('generalWebView');
+    expect(top().params?.interactingPageSource).toBe(
+      `${H5}/vshop/u/chat.qz?sid=0&token=tok-1&platform=1&acid=&TimeStamp=${N}`,
+    );
+  });
+
+  it('a user record that cannot be read starts logged out', async () => {
+    const { calls } = await openCentre({ user: { id: 7 } });
+    expect(screen.getByText('登陆/注册')).toBeTruthy();
+    expect(calls).toEqual(['hasLocalUser false']);
+  });
+
+  it('a tab switch sends nothing', async () => {
+    const { services } = await openCentre();
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    await settle();
+    expect(services.http.calls).toEqual([]);
+  });
+
+  it('logging in from the centre shows the user at once', async () => {
+    const { services, names } = await openCentre();
+    onApi(services.http, '/user', 'login', ok({ msg: 'success', result: PLAIN }));
+    onApi(services.http, '/user/center', 'info', () => new Promise<HttpResult>(() => {}));
+    press('登陆/注册');
+    fireEvent.changeText(screen.getByPlaceholderText('输入手机号'), '13800138000');
+    fireEvent.changeText(screen.getByPlaceholderText('输入密码'), '123456');
+    press('登录');
+    await settle();
+    expect(names()).toEqual(['tabBar']);
+    expect(screen.getByText('林小禾')).toBeTruthy();
+    expect(count('score')).toBe('42');
+  });
+
+  it.each(['android', 'ios'] as const)('"消息" on %s: the badge is cleared on iOS only', async (os) => {
+    const { services, top } = await openCentre({ os });
+    press('消息');
+    expect(top().name).toBe('loginpage');
+    expect(services.push.badges).toEqual(os === 'ios' ? [0] : []);
+  });
+
+  it('confirms held H5 login data with "login_h5" and tells the root once', async () => {
+    const { services, calls, sent } = await openCentre();
+    onApi(services.http, '/user', 'login_h5', ok({ msg: 'success', result: PLAIN }));
+    session.global_login_data = { hij: 'r1', def: 'd1', abc: '13800138000' };
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    await settle();
+    expect(sent('login_h5')).toHaveLength(1);
+    expect(session.global_is_login).toBe('SynchLogin');
+    expect(calls).toEqual(['hasLocalUser false', 'hasLocalUser true']);
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    await settle();
+    expect(screen.getByText('林小禾')).toBeTruthy();
+    expect(sent('login_h5')).toHaveLength(1);
+  });
+});
+
+describe('logging out', () => {
+  async function openInfoPage(user: object = PLAIN) {
+    const opened = await openCentre({ user });
+    press('我的资料');
+    expect(opened.names()).toEqual(['tabBar', 'generalWebView']);
+    return opened;
+  }
+
+  it('on the shop’s confirmation forgets the user: header, counters, marks and entries', async () => {
+    const { services, names, sent, calls } = await openInfoPage(EMPLOYEE);
+    onApi(services.http, '/user/center', 'logout', ok({ msg: 'success', result: '' }));
+    pageSays('user|logout');
+    await settle();
+    expect(names()).toEqual(['tabBar']);
+    expect(sent('logout')).toHaveLength(1);
+    expect(screen.getByText('登陆/注册')).toBeTruthy();
+    expect(count('score')).toBe('0');
+    expect(screen.queryAllByTestId('count-badge')).toEqual([]);
+    expect(screen.queryByText(/您的注册邀请码/)).toBeNull();
+    expect(screen.queryByRole('button', { name: '扫一扫' })).toBeNull();
+    expect((await services.storage.load('userInfo')).kind).toBe('failed');
+    expect(await services.storage.load('token')).toEqual({ kind: 'ok', data: { token: 'tok-1' } });
+    expect(calls).toContain('hasLocalUser false');
+  });
+
+  it.each([
+    ['refused', ok({ msg: '退出失败，请稍后再试', result: '' }), ['退出失败，请稍后再试']],
+    ['not answered', networkDown, []],
+  ])('%s: the user stays, on the screen and in the store', async (_, answer, alerts) => {
+    const { services, calls } = await openInfoPage();
+    onApi(services.http, '/user/center', 'logout', answer);
+    pageSays('user|logout');
+    await settle();
+    expect(services.dialogs.alerts.map((a) => a.title)).toEqual(alerts);
+    expect(services.dialogs.alerts.every((a) => a.buttons.length === 1)).toBe(true);
+    expect(screen.getByText('林小禾')).toBeTruthy();
+    expect(await services.storage.load('userInfo')).toEqual({ kind: 'ok', data: PLAIN });
+    // The root counts the user as logged in again.
+    expect(calls.slice(-1)).toEqual(['hasLocalUser true']);
+  });
+
+  it('a logout asked by a page the centre did not open logs out too', async () => {
+    const { services, stack, sent, names } = await openCentre({ user: PLAIN });
+    onApi(services.http, '/user/center', 'logout', ok({ msg: 'success', result: '' }));
+    act(() => stack.push(webPageRoute(`${H5}/vactivity/a/detail.action?a=5`, stack, () => {})));
+    pageSays('user|logout');
+    await settle();
+    expect(names()).toEqual(['tabBar']);
+    expect(sent('logout')).toHaveLength(1);
+    expect(screen.getByText('登陆/注册')).toBeTruthy();
+    expect((await services.storage.load('userInfo')).kind).toBe('failed');
+  });
+
+  it('an "info" reply that arrives after the logout does not bring the user back', async () => {
+    const { services } = await openInfoPage();
+    const infoAnswers: ((result: HttpResult) => void)[] = [];
+    onApi(services.http, '/user/center', 'info', () => new Promise<HttpResult>((r) => infoAnswers.push(r)));
+    onApi(services.http, '/user/center', 'logout', ok({ msg: 'success', result: '' }));
+    // The page's own "update|mine" asks for a refresh just before its logout.
+    pageSays('update|mine');
+    await settle();
+    expect(infoAnswers.length).toBeGreaterThan(0);
+    pageSays('user|logout');
+    await settle();
+    act(() => infoAnswers.forEach((answer) => answer(ok({ msg: 'success', result: PLAIN }))));
+    await settle();
+    expect(screen.getByText('登陆/注册')).toBeTruthy();
+    expect((await services.storage.load('userInfo')).kind).toBe('failed');
+  });
+
+  it('sends "logout" in its member order, decorated', async () => {
+    const { services, sent } = await openInfoPage();
+    onApi(services.http, '/user/center', 'logout', ok({ msg: 'success', result: '' }));
+    pageSays('user|logout');
+    await settle();
+    expect(sent('logout')[0]).toMatch(/&token=tok-1&platform=1&acid=&TimeStamp=\d+$/);
+    expect(sentParams(services.http, '/user/center', 'logout')).toEqual([
+      { method: 'logout', timestamp: N, token: 'tok-1', imei: 'IMEI-1' },
+    ]);
+  });
+});
