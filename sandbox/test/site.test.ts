@@ -115,6 +115,14 @@ describe('H5 pages', () => {
     }
   });
 
+  it('an activity page links on to the profile page, with the decoration carried over', async () => {
+    const r = await text(`/vactivity/a/detail.action?a=5&${deco('abc')}`);
+    assert.match(
+      r.body,
+      /href="\/vshop\/u\/info\.kvt\?token=abc&amp;platform=1&amp;acid=21&amp;TimeStamp=\d+"/,
+    );
+  });
+
   it('the H5 login page offers the WeChat login; the profile page a logout', async () => {
     assert.ok(
       bridgeMessages((await text('/vshop/u/login.qz')).body).includes('user|WeChatLogin|/vshop/u/info.kvt'),

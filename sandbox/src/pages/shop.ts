@@ -327,6 +327,11 @@ export function activityPage(pc: PageCtx): Reply {
       <p>${a.intro}</p>
     </section>
     ${goodsGrid(pc, list)}
+    <section class="card list">
+      <a class="item" href="${link(pc, '/vshop/u/info.kvt')}"
+        ><span class="grow">会员中心 · 我的资料</span><span class="muted">›</span></a
+      >
+    </section>
     <section class="card">
       <h2>合作伙伴</h2>
       <p class="muted">本活动由合作伙伴联合举办。</p>
