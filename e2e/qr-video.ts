@@ -4,13 +4,11 @@
  * From the command line: npx tsx e2e/qr-video.ts <text> <file.y4m>
  */
 import { writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
 
 import QRCode from 'qrcode';
 
-const WIDTH = 640;
-const HEIGHT = 480;
+const WIDTH = 480;
+const HEIGHT = 640;
 const FRAMES = 2;
 const QUIET = 4;
 const DESK = 110;
@@ -21,7 +19,7 @@ const INK = 20;
 export function qrVideo(text: string): Buffer {
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
   const cells = modules.size + 2 * QUIET;
-  const cell = Math.floor((Math.min(WIDTH, HEIGHT) * 0.8) / cells);
+  const cell = Math.floor((Math.min(WIDTH, HEIGHT) * 0.45) / cells);
   const side = cells * cell;
   const left = Math.floor((WIDTH - side) / 2);
   const top = Math.floor((HEIGHT - side) / 2);
@@ -47,7 +45,7 @@ export function writeQrVideo(text: string, file: string): string {
   return file;
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+if (require.main === module) {
   const [text, file] = process.argv.slice(2);
   if (!text || !file) {
     console.error('usage: npx tsx e2e/qr-video.ts <text> <file.y4m>');

@@ -23,10 +23,15 @@ test('a fresh browser registers once, binds its alias and shows the tab bar; a r
 
 test('each tab switches', async ({ page }) => {
   await openApp(page);
-  for (const title of ['分类', '购物车', '我的', '首页']) {
+  for (const [title, heading] of [
+    ['分类', '分类'],
+    ['购物车', '购物车'],
+    ['我的', '个人中心'],
+    ['首页', '首页'],
+  ]) {
     await page.getByRole('tab', { name: title }).click();
     await expect(page.getByRole('tab', { name: title })).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await expect(page.getByRole('heading', { name: heading })).toBeVisible();
   }
 });
 

@@ -87,6 +87,7 @@ describe('QR scanner', () => {
     const { camera, names } = openScanner();
     act(() => camera.tell(state));
     expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(screen.queryByTestId('scan-line')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(names()).toEqual(['tabBar']);
   });

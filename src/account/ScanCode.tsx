@@ -104,7 +104,10 @@ export function ScanCode({ navigator, changeTagTo }: RouteProps & { changeTagTo:
           <View style={[styles.corner, styles.topRight]} />
           <View style={[styles.corner, styles.bottomLeft]} />
           <View style={[styles.corner, styles.bottomRight]} />
-          <Animated.View testID="scan-line" style={[styles.line, { transform: [{ translateY: line }] }]} />
+          {/* No picture, nothing swept: the line would pretend to scan. */}
+          {!trouble && (
+            <Animated.View testID="scan-line" style={[styles.line, { transform: [{ translateY: line }] }]} />
+          )}
         </View>
         <View style={[styles.veil, { width: side }]} />
       </View>
