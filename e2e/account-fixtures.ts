@@ -72,13 +72,21 @@ export async function browserFilming(text: string): Promise<Browser> {
   });
 }
 
-/** The app in that browser, logged in as the employee, on the scanner. */
-export async function scannerIn(browser: Browser, origin: string): Promise<Page> {
+/**
+ * The app in that browser, logged in as the employee, on the scanner; with the QR decoder's
+ * bundle requests made before the scanner opened and after.
+ */
+export async function scannerIn(browser: Browser, origin: string) {
   const context = await browser.newContext({ baseURL: origin, viewport: { width: 375, height: 812 } });
   const page = await context.newPage();
+  const decoder: string[] = [];
+  page.on('request', (request) => {
+    if (/\/_expo\/static\/js\/web\/jsQR-/.test(request.url())) decoder.push(request.url());
+  });
   await openApp(page);
   await logInOnApp(page, USERS.employee);
+  const decoderAtStart = decoder.length;
   await page.getByRole('button', { name: '扫一扫' }).click();
   await expect(page.getByText('将二维码放入框内,即可自动扫描')).toBeVisible();
-  return page;
+  return { page, decoderAtStart, decoderRequests: () => decoder.length };
 }

@@ -202,7 +202,7 @@ test.describe('the QR scanner', () => {
     const code = `${shop.origin}/vshop/shop/detail.qz?key=1002`;
     const browser = await browserFilming(code);
     try {
-      const page = await scannerIn(browser, shop.origin);
+      const { page } = await scannerIn(browser, shop.origin);
       await expect.poll(() => shownPageUrl(page), { timeout: 15_000 }).toContain(code);
       const url = await shownPageUrl(page);
       expect(url.startsWith(`${code}&token=`)).toBe(true);
@@ -224,7 +224,10 @@ test.describe('the QR scanner', () => {
   test('a QR code of another site opens nothing, and "返回" closes the scanner', async ({ shop }) => {
     const browser = await browserFilming(`http://localhost:1/phish?to=${encodeURIComponent(shop.origin)}`);
     try {
-      const page = await scannerIn(browser, shop.origin);
+      const { page, decoderAtStart, decoderRequests } = await scannerIn(browser, shop.origin);
+      // Start-up and the user centre never fetch the QR decoder; the scanner does, once.
+      expect(decoderAtStart).toBe(0);
+      await expect.poll(decoderRequests).toBe(1);
       await expect(page.getByTestId('camera-picture')).toBeVisible();
       await expect
         .poll(() => page.getByTestId('camera-picture').evaluate((v: HTMLVideoElement) => v.videoWidth))
