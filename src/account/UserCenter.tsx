@@ -58,22 +58,22 @@ export function UserCenter(props: TabScreenProps) {
   const [ready, setReady] = useState(false);
   const shown = useRef(false);
 
+  const takeStored = useEffectEvent((summary: UserSummary | null, readIn: number) => {
+    // A login or logout while the store was read has the last word.
+    if (readIn === sessionEpoch()) {
+      if (summary) setUserInfo(summary);
+      else hasLocalUserFun(false);
+    }
+    setReady(true);
+  });
+
+  // The stored user, read once, when the centre first shows.
   useEffect(() => {
     let live = true;
     const readIn = sessionEpoch();
-    void _getUserInfo(storage).then((summary) => {
-      if (!live) return;
-      // A login or logout while the store was read has the last word.
-      if (readIn === sessionEpoch()) {
-        if (summary) setUserInfo(summary);
-        else hasLocalUserFun(false);
-      }
-      setReady(true);
-    });
+    void _getUserInfo(storage).then((summary) => live && takeStored(summary, readIn));
     return () => void (live = false);
-    // Read once, when the centre first shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [storage]);
 
   // Whoever logged out (this centre, or any H5 page), the centre forgets the user.
   useEffect(() => events.onLoggedOut(() => setUserInfo(LOGGED_OUT)), [events]);
