@@ -1,4 +1,5 @@
 /** The QR scanner's rules: which code it accepts, where its box sits, how its line sweeps. */
+import { parseUrl } from '@/platform/url';
 
 export const QR_CODE = 'QR_CODE';
 export const SCAN_BOX = 200;
@@ -16,12 +17,8 @@ export function veils(width: number, height: number): { band: number; side: numb
  * part, or a host that merely ends with the domain's letters, does not.
  */
 export function isShopUrl(text: string, shopDomain: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return false;
-  }
+  const url = parseUrl(text);
+  if (!url) return false;
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
   const domain = shopDomain.trim().toLowerCase();
   if (domain === '') return false;

@@ -6,6 +6,7 @@ import { settings } from '@/core/settings';
 import type { Storage } from '@/core/storage';
 import { isRecord, textOf } from '@/core/text';
 import type { HttpPort } from '@/platform/http';
+import { parseUrl } from '@/platform/url';
 import type { WeChatPort } from '@/platform/wechat';
 
 import { readLoginReply } from './login';
@@ -113,10 +114,7 @@ export async function runWeChatLogin(
  */
 export function redirectUrl(path: string): string | null {
   const url = getJumplinkByRelativeURI(path, 'h5') + H5_RETURN_MARK;
-  try {
-    if (new URL(url).origin !== new URL(settings.requesth5Prefix).origin) return null;
-  } catch {
-    return null;
-  }
-  return url;
+  const target = parseUrl(url);
+  const site = parseUrl(settings.requesth5Prefix);
+  return target && site && target.origin === site.origin ? url : null;
 }
