@@ -3,12 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import type { CameraState, CameraViewProps } from './types';
 
-// The app starts through AppRegistry, not through Expo's own entry, so the loader of the web
-// build's split-off bundles is installed here, where the first of them (the QR decoder) is asked
-// for. A require, so the type check does not compile Expo's sources.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('expo/src/async-require');
-
 export type { CameraState, CameraViewProps, ScannedCode } from './types';
 
 type Decode = (

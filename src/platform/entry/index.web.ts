@@ -1,6 +1,12 @@
 import '@expo/metro-runtime';
 import { AppRegistry } from 'react-native';
 
+// The app starts through AppRegistry, not through Expo's own entry, so the loader of the web
+// build's split-off bundles (the screens the first frame does not need, the QR decoder) is set up
+// here. A require, so the type check does not compile Expo's sources.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('expo/src/async-require');
+
 /** The browser has no native side to start the root component, so the page does it. */
 export function runRoot(appName: string): void {
   const rootTag = document.getElementById('root');
