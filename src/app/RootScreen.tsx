@@ -7,7 +7,7 @@ import { Frame } from '@/nav/Frame';
 import { ScreensContext } from '@/nav/screens';
 import { NavStack, type RootProps } from '@/nav/stack';
 
-import { screens } from './screens';
+import { preloadScreens, screens } from './screens';
 import { Splash } from './Splash';
 
 interface RootState extends StartupFlags {
@@ -95,6 +95,9 @@ export function RootScreen(props: Record<string, unknown>) {
   );
 
   const gateOpen = state.gps && state.init && state.timeout;
+  useEffect(() => {
+    if (gateOpen) preloadScreens();
+  }, [gateOpen]);
   return gateOpen ? (
     <ScreensContext.Provider value={screens}>
       <Frame stack={stack} root={root} />

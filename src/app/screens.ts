@@ -31,3 +31,6 @@ export const screens: ScreenTable & { routes: Partial<Record<RouteName, ScreenTa
     mine: UserCenter,
   },
 };
+
+/** Phones hold every screen from the start: nothing to fetch. */
+export function preloadScreens(): void {}

@@ -1,9 +1,10 @@
-import { memo, useCallback, useState, useSyncExternalStore } from 'react';
+import { memo, Suspense, useCallback, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '@/core/log';
 import { SlideIn } from '@/platform/motion';
 
+import { Loading } from './Loading';
 import { ScreenPlaceContext } from './place';
 import { useScreens } from './screens';
 import { routeProps, type NavStack, type RootProps, type StackEntry } from './stack';
@@ -28,7 +29,10 @@ const Layer = memo(function Layer({ entry, stack, root, slides, hidden, onShown 
   return (
     <SlideIn slides={slides} onShown={shown} hidden={hidden} style={[styles.layer, hidden && styles.hidden]}>
       <ScreenPlaceContext.Provider value={place}>
-        {Screen && <Screen {...routeProps(navigator, entry.params, root)} navigator={navigator} />}
+        {/* A screen whose code is still on its way shows the loading placeholder meanwhile. */}
+        <Suspense fallback={<Loading />}>
+          {Screen && <Screen {...routeProps(navigator, entry.params, root)} navigator={navigator} />}
+        </Suspense>
       </ScreenPlaceContext.Provider>
     </SlideIn>
   );

@@ -1,10 +1,11 @@
-import { useCallback, useState } from 'react';
+import { Suspense, useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '@/Component/image';
 import { activatesOnSpace } from '@/platform/keys';
 
+import { Loading } from './Loading';
 import { useScreens } from './screens';
 import type { ChangeTagTo, RouteProps, TabKey } from './stack';
 import { changeTagTo as nextTabState, initialTabState, TABS, type TabState } from './tabs';
@@ -39,7 +40,9 @@ export function TabBarScreen(props: RouteProps) {
               style={[styles.tabScreen, !selected && styles.hidden]}
               aria-hidden={!selected}
             >
-              <Screen {...props} changeTagTo={changeTagTo} {...extra} />
+              <Suspense fallback={<Loading />}>
+                <Screen {...props} changeTagTo={changeTagTo} {...extra} />
+              </Suspense>
             </View>
           );
         })}
