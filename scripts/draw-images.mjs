@@ -94,6 +94,61 @@ const accountPictures = {
 };
 // ---- end of account ----
 
+// --- Catalogue: the home header, the navigation entries, the section titles -------------------
+const headerIcon = (body, color = '#ffffff') =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${color}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
+const LOCATION =
+  '<path d="M12 21.5s-6.5-6.1-6.5-11.2a6.5 6.5 0 0 1 13 0c0 5.1-6.5 11.2-6.5 11.2z"/><circle cx="12" cy="10.2" r="2.4"/>';
+const SEARCH = '<circle cx="10.5" cy="10.5" r="6.2"/><path d="m15.2 15.2 5 5"/>';
+const HEADER_CART =
+  '<path d="M2.5 4h2.8l2.4 11h10.6l2.2-8H6.4"/><circle cx="9.4" cy="19.3" r="1.5"/><circle cx="16.8" cy="19.3" r="1.5"/>';
+
+const navPicture = (from, to, body) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48">
+  <defs><linearGradient id="n" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+  <circle cx="24" cy="24" r="22" fill="url(#n)"/>
+  <g fill="none" stroke="#fff" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round">${body}</g>
+</svg>`;
+const NAV_FRUIT =
+  '<path d="M24 17c-6-3.5-12 .5-11 7.5 1 6.5 5.5 11 8.5 10.5 1.3-.2 1.8-.9 2.5-.9s1.2.7 2.5.9c3 .5 7.5-4 8.5-10.5 1-7-5-11-11-7.5z" fill="#fff" fill-opacity=".25"/><path d="M24 17c0-3 1.5-5.5 4.5-6.5"/>';
+const NAV_VEG =
+  '<path d="M15 33c0-10 6-17 18-19-1 12-8 18-18 19z" fill="#fff" fill-opacity=".25"/><path d="M15 33l11-11"/>';
+const NAV_FLASH = '<path d="M26.5 11 16 26h8l-2.5 11L32 22h-8z" fill="#fff" fill-opacity=".3"/>';
+const NAV_POINTS =
+  '<rect x="13" y="21" width="22" height="14" rx="2" fill="#fff" fill-opacity=".25"/><path d="M11 16h26v5H11zM24 16v19"/><path d="M24 16c-2-4-8-5-8-1.5S22 16 24 16zm0 0c2-4 8-5 8-1.5S26 16 24 16z"/>';
+
+const titleIcon = (color, body) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">
+  <rect x="1" y="1" width="22" height="22" rx="6" fill="${color}"/>${body}</svg>`;
+// The flash-sale, group-buy, daily-recommendation and goods-block sections share one title picture.
+const TITLE = titleIcon(
+  '#27a049',
+  '<path d="M7 15.5c.5-5 4-8.5 10-9-.3 6-4 9.5-9 9.8" fill="#fff"/><path d="M7.5 17c2-3 4.5-5.5 7.5-7.5" stroke="#27a049" stroke-width="1.4" fill="none" stroke-linecap="round"/>',
+);
+const TITLE_SPECIALS = titleIcon(
+  '#e4393c',
+  '<text x="12" y="16.6" text-anchor="middle" font-family="WenQuanYi Micro Hei, sans-serif" font-size="13" font-weight="700" fill="#fff">惠</text>',
+);
+const TITLE_GUESS = titleIcon(
+  '#ff7b24',
+  '<path d="M12 18.2s-5.8-3.6-5.8-7.6a3.1 3.1 0 0 1 5.8-1.6 3.1 3.1 0 0 1 5.8 1.6c0 4-5.8 7.6-5.8 7.6z" fill="#fff"/>',
+);
+const SPECIALS_ARROW =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16" fill="none" stroke="#8c8c8c" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="m6 3.5 4.5 4.5L6 12.5"/></svg>';
+
+const cataloguePictures = {
+  'home-location': [headerIcon(LOCATION), 20, 20],
+  'home-search': [headerIcon(SEARCH, GREY), 16, 16],
+  'home-cart': [headerIcon(HEADER_CART), 24, 24],
+  'nav-0': [navPicture('#ff9a44', '#fc6076', NAV_FRUIT), 48, 48],
+  'nav-1': [navPicture('#7bd389', '#27a049', NAV_VEG), 48, 48],
+  'nav-2': [navPicture('#ffcf4a', '#ff7b24', NAV_FLASH), 48, 48],
+  'nav-3': [navPicture('#a18cd1', '#6a5af9', NAV_POINTS), 48, 48],
+  'section-title': [TITLE, 22, 22],
+  'section-title-specials': [TITLE_SPECIALS, 22, 22],
+  'section-title-guess': [TITLE_GUESS, 22, 22],
+  'arrow-right': [SPECIALS_ARROW, 14, 14],
+};
+// --- end of catalogue ---------------------------------------------------------------------------
+
 /** name → [svg, width, height] in display units */
 const pictures = {
   logo: [LOGO, 200, 200],
@@ -111,6 +166,7 @@ const pictures = {
   alipay: [ALIPAY, 96, 96],
   wechat: [WECHAT, 96, 96],
   ...accountPictures,
+  ...cataloguePictures,
 };
 
 const out = join(root, 'src', 'Component', 'image');

@@ -5,6 +5,7 @@ import { WeChatLogin } from '@/account/WeChatLogin';
 import { ShoppingCart } from '@/cart/ShoppingCart';
 import { CategoryScreen } from '@/catalogue/CategoryScreen';
 import { HomeScreen } from '@/catalogue/HomeScreen';
+import { CitySelection } from '@/nav/CitySelection';
 import type { RouteName } from '@/nav/routes';
 import type { ScreenTable } from '@/nav/screens';
 import { TabBarScreen } from '@/nav/TabBarScreen';
@@ -23,6 +24,7 @@ export const screens: ScreenTable & { routes: Partial<Record<RouteName, ScreenTa
     WxShare: ShareScreen,
     loginpage: LoginPage,
     ScanCode,
+    localization: CitySelection,
   },
   tabs: {
     home: HomeScreen,

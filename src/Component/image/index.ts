@@ -26,6 +26,18 @@ const pictures = {
   'order-comment': require('./order-comment.png'),
   'order-refund': require('./order-refund.png'),
   arrowright: require('./arrowright.png'),
+  // Catalogue: the home header, the navigation entries, the section titles.
+  'home-location': require('./home-location.png'),
+  'home-search': require('./home-search.png'),
+  'home-cart': require('./home-cart.png'),
+  'nav-0': require('./nav-0.png'),
+  'nav-1': require('./nav-1.png'),
+  'nav-2': require('./nav-2.png'),
+  'nav-3': require('./nav-3.png'),
+  'section-title': require('./section-title.png'),
+  'section-title-specials': require('./section-title-specials.png'),
+  'section-title-guess': require('./section-title-guess.png'),
+  'arrow-right': require('./arrow-right.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 /** The app's pictures, by the names the screens use, in the files drawn for this screen. */

@@ -1,0 +1,165 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { log } from '@/core/log';
+import { useServices } from '@/core/services';
+import { colors } from '@/nav/theme';
+
+import {
+  priceText,
+  readSeckillData,
+  seckillDataUrl,
+  seckillItemUrl,
+  seckillListUrl,
+  seckillRows,
+  startCountdown,
+  timeHandle,
+} from './flashSale';
+import { seckillActivity, shown, type Item } from './home';
+import { MoreLink, Picture, SectionTitle } from './parts';
+
+/** "倒计时" and six digit boxes; the state is chosen once, when the countdown is made. */
+export function Countdown({ hourglass }: { hourglass: Record<string, unknown> }) {
+  const { clock } = useServices();
+  const [time, setTime] = useState('');
+  useEffect(() => {
+    const { remaining } = timeHandle(hourglass, clock.now());
+    if (remaining === null) return;
+    return startCountdown(remaining, setTime);
+    // The count is chosen once for the countdown's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const digit = (i: number) => (
+    <View style={styles.box}>
+      <Text style={styles.digit}>{time.charAt(i)}</Text>
+    </View>
+  );
+  return (
+    <View style={styles.countdown} testID="countdown">
+      <Text style={styles.countdownLabel}>倒计时</Text>
+      {digit(0)}
+      {digit(1)}
+      <Text style={styles.colon}>:</Text>
+      {digit(2)}
+      {digit(3)}
+      <Text style={styles.colon}>:</Text>
+      {digit(4)}
+      {digit(5)}
+    </View>
+  );
+}
+
+function SaleItem({ item, width, onPress }: { item: Item; width: number; onPress(item: Item): void }) {
+  const side = width - 10;
+  const name = shown(item.productName);
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={name}
+      onPress={() => onPress(item)}
+      style={[styles.item, { width }]}
+    >
+      <View>
+        <Picture uri={item.productLogo} width={side} height={side} />
+        <Text style={styles.badge}>{`${shown(item.initSoldCount)}人抢购`}</Text>
+      </View>
+      <View style={styles.priceLine}>
+        <Text style={styles.price}>{priceText(item.minPrice)}</Text>
+        <Text style={styles.oldPrice} numberOfLines={1}>
+          {shown(item.showMinOriPrice)}
+        </Text>
+      </View>
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+      </Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The flash sale: when the home data asks for it, the activity's own data once per build, then
+ * the countdown, the first five products and the link to the whole sale.
+ */
+export function FlashSale({ seckill, openPage }: { seckill: unknown; openPage(url: string): void }) {
+  const { http } = useServices();
+  const { width } = useWindowDimensions();
+  const [activityId] = useState(() => seckillActivity(seckill));
+  const [seckillData, setSeckillData] = useState<Record<string, unknown> | null>(null);
+
+  useEffect(() => {
+    if (activityId === null) return;
+    let alive = true;
+    const url = seckillDataUrl(activityId);
+    log.debug('GET', url);
+    void http.get(url).then((result) => {
+      if (!alive) return;
+      const data = readSeckillData(result);
+      if (data) setSeckillData(data);
+      else log.warn('flash sale data unreadable');
+    });
+    return () => {
+      alive = false;
+    };
+  }, [http, activityId]);
+
+  if (!seckillData) return null;
+  const [two, three] = seckillRows(seckillData);
+  const open = (item: Item) => openPage(seckillItemUrl(item));
+  return (
+    <View style={styles.section} testID="flash-sale">
+      <SectionTitle name="限时秒杀" />
+      <Countdown hourglass={seckillData} />
+      <View style={styles.row}>
+        {two.map((item, i) => (
+          <SaleItem key={i} item={item} width={(width - 20) / 2} onPress={open} />
+        ))}
+      </View>
+      <View style={styles.row}>
+        {three.map((item, i) => (
+          <SaleItem key={i} item={item} width={(width - 20) / 3} onPress={open} />
+        ))}
+      </View>
+      <MoreLink label="查看更多商品" onPress={() => openPage(seckillListUrl(activityId))} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 8, backgroundColor: colors.white },
+  countdown: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingBottom: 8 },
+  countdownLabel: { fontSize: 13, color: colors.text, marginRight: 6 },
+  box: {
+    width: 18,
+    height: 22,
+    marginHorizontal: 1,
+    borderRadius: 3,
+    backgroundColor: '#333',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  digit: { color: colors.white, fontSize: 13, fontWeight: '700' },
+  colon: { marginHorizontal: 2, fontSize: 13, fontWeight: '700', color: '#333' },
+  row: { flexDirection: 'row', paddingHorizontal: 10 },
+  item: { alignItems: 'center', paddingBottom: 8 },
+  badge: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    fontSize: 11,
+    color: colors.white,
+    backgroundColor: 'rgba(228,57,60,0.85)',
+    borderTopRightRadius: 8,
+  },
+  priceLine: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    alignSelf: 'stretch',
+    paddingHorizontal: 5,
+    marginTop: 6,
+  },
+  price: { fontSize: 15, fontWeight: '700', color: colors.price, marginRight: 4 },
+  oldPrice: { flexShrink: 1, fontSize: 11, color: colors.muted, textDecorationLine: 'line-through' },
+  name: { alignSelf: 'stretch', paddingHorizontal: 5, marginTop: 2, fontSize: 12, color: colors.text },
+});

@@ -1,0 +1,107 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { log } from '@/core/log';
+import { useServices } from '@/core/services';
+import { colors } from '@/nav/theme';
+
+import { priceHandle, readTeamBuys, teamBuyItemUrl, teamBuyListPageUrl, teamBuyListUrl } from './groupBuy';
+import { shown, type Item } from './home';
+import { MoreLink, Picture, SectionTitle } from './parts';
+
+function TeamBuyItem({ item, width, onPress }: { item: Item; width: number; onPress(item: Item): void }) {
+  const side = width - 10;
+  const name = shown(item.productName);
+  const int = priceHandle(item.activityPrice, 'int');
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={name}
+      onPress={() => onPress(item)}
+      style={[styles.item, { width }]}
+    >
+      <Picture uri={item.productLogo} width={side} height={side} />
+      <View style={styles.priceLine}>
+        {int !== undefined && (
+          <Text style={styles.price}>
+            ¥<Text style={styles.priceInt}>{int}</Text>.{priceHandle(item.activityPrice, 'float') ?? ''}
+          </Text>
+        )}
+        <Text style={styles.oldPrice} numberOfLines={1}>
+          {priceHandle(item.oriPrice) ?? ''}
+        </Text>
+      </View>
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+      </Text>
+      <Text style={styles.go}>去拼团</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The current city's group buys, asked for once per build. One row that neither wraps nor
+ * scrolls: three items fill it, later ones lie past its visible edge.
+ */
+export function GroupBuy({ cityId, openPage }: { cityId: unknown; openPage(url: string): void }) {
+  const { http } = useServices();
+  const { width } = useWindowDimensions();
+  const [city] = useState(() => cityId);
+  const [teambuyData, setTeambuyData] = useState<Item[] | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    const url = teamBuyListUrl(city);
+    log.debug('GET', url);
+    void http.get(url).then((result) => {
+      if (!alive) return;
+      const items = readTeamBuys(result);
+      if (items) setTeambuyData(items);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [http, city]);
+
+  if (!teambuyData) return null;
+  const rowWidth = width - 20;
+  const open = (item: Item) => openPage(teamBuyItemUrl(item));
+  return (
+    <View style={styles.section} testID="group-buy">
+      <SectionTitle name="拼团特惠" />
+      <View style={[styles.row, { width: rowWidth }]}>
+        {teambuyData.map((item, i) => (
+          <TeamBuyItem key={i} item={item} width={rowWidth / 3} onPress={open} />
+        ))}
+      </View>
+      <MoreLink label="查看更多拼团" onPress={() => openPage(teamBuyListPageUrl())} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 8, backgroundColor: colors.white },
+  row: { flexDirection: 'row', flexWrap: 'nowrap', overflow: 'hidden', marginHorizontal: 10 },
+  item: { flexShrink: 0, alignItems: 'center', paddingBottom: 10 },
+  priceLine: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    alignSelf: 'stretch',
+    paddingHorizontal: 5,
+    marginTop: 6,
+  },
+  price: { fontSize: 12, fontWeight: '700', color: colors.price, marginRight: 4 },
+  priceInt: { fontSize: 17 },
+  oldPrice: { flexShrink: 1, fontSize: 11, color: colors.muted, textDecorationLine: 'line-through' },
+  name: { alignSelf: 'stretch', paddingHorizontal: 5, marginTop: 2, fontSize: 12, color: colors.text },
+  go: {
+    marginTop: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 3,
+    borderRadius: 11,
+    overflow: 'hidden',
+    fontSize: 12,
+    color: colors.white,
+    backgroundColor: '#ff7b24',
+  },
+});
