@@ -6,6 +6,7 @@ import type { ShopContext } from './context';
 import { isFaultKind, opKey, type Fault } from './faults';
 import { html, page } from './html';
 import { htmlReply, json, type Reply } from './http';
+import { MAX_HOME_LIST, type HomeSizes } from './seed/marketing';
 import { accounts } from './seed/people';
 import { isRecord, text } from './util';
 
@@ -51,6 +52,35 @@ function setVersion(ctx: ShopContext, body: Record<string, unknown>): Reply {
   return json({ ok: true, version: v });
 }
 
+function setSeckill(ctx: ShopContext, body: Record<string, unknown>): Reply {
+  const { phase, times } = body;
+  if (phase === undefined && times === undefined) return bad('give a phase, times or both');
+  if (phase !== undefined && phase !== 'running' && phase !== 'upcoming' && phase !== 'ended') {
+    return bad('phase must be running, upcoming or ended');
+  }
+  if (times !== undefined && times !== 'both' && times !== 'end' && times !== 'none') {
+    return bad('times must be both, end or none');
+  }
+  if (phase !== undefined) ctx.state.seckillPhase = phase;
+  if (times !== undefined) ctx.state.seckillTimesShown = times;
+  return json({ ok: true, phase: ctx.state.seckillPhase, times: ctx.state.seckillTimesShown });
+}
+
+/** Longer home lists (for measuring a large home); an empty body goes back to the seed's. */
+function setHomeSizes(ctx: ShopContext, body: Record<string, unknown>): Reply {
+  const sizes: HomeSizes = {};
+  for (const key of ['guessLike', 'dailyRecommendation'] as const) {
+    if (body[key] === undefined) continue;
+    const n = body[key];
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < 0 || n > MAX_HOME_LIST) {
+      return bad(`${key} must be a whole number from 0 to ${MAX_HOME_LIST}`);
+    }
+    sizes[key] = n;
+  }
+  ctx.state.homeSizes = sizes;
+  return json({ ok: true, home: sizes });
+}
+
 function summary(ctx: ShopContext) {
   const s = ctx.state;
   return {
@@ -73,6 +103,8 @@ function summary(ctx: ShopContext) {
     joinApplications: s.joinApplications,
     version: s.version,
     seckillPhase: s.seckillPhase,
+    seckillTimesShown: s.seckillTimesShown,
+    homeSizes: s.homeSizes,
   };
 }
 
@@ -102,7 +134,8 @@ GET  /__admin/faults     fault switches
 POST /__admin/fault      {"op":"/user login","kind":"refuse","msg":"…","ms":0,"times":1}
 POST /__admin/reset      state, faults and logs back to the seed
 POST /__admin/version    {"androidVersion":2,"iosVersion":2}
-POST /__admin/seckill    {"phase":"running"|"upcoming"|"ended"}</pre>
+POST /__admin/seckill    {"phase":"running"|"upcoming"|"ended","times":"both"|"end"|"none"}
+POST /__admin/home       {"guessLike":500,"dailyRecommendation":20}</pre>
       </section>
       <section class="card">
         <h2>故障开关</h2>
@@ -153,11 +186,9 @@ export function handleAdmin(ctx: ShopContext, httpMethod: string, url: URL, body
     case '/__admin/version':
       return setVersion(ctx, b);
     case '/__admin/seckill':
-      if (b.phase !== 'running' && b.phase !== 'upcoming' && b.phase !== 'ended') {
-        return bad('phase must be running, upcoming or ended');
-      }
-      ctx.state.seckillPhase = b.phase;
-      return json({ ok: true, phase: b.phase });
+      return setSeckill(ctx, b);
+    case '/__admin/home':
+      return setHomeSizes(ctx, b);
   }
   return json({ ok: false, error: 'unknown admin path' }, 404);
 }

@@ -82,7 +82,7 @@ const handlers: Record<string, Handler> = {
 
   '/page index': (ctx, p) => {
     const city = cityFor(p.cityName, p.cityId);
-    return ok(JSON.stringify(homeDocument(ctx.origin, city)), {
+    return ok(JSON.stringify(homeDocument(ctx.origin, city, ctx.state.homeSizes)), {
       cityId: city.cityId,
       cityName: city.cityName,
     });

@@ -17,7 +17,7 @@ export function openCities() {
 /** The flash-sale activity, or null for an activity the shop does not run. */
 export function flashSale(ctx: ShopContext, query: URLSearchParams) {
   if (query.get('key') !== String(SECKILL_ACTIVITY_ID)) return null;
-  return seckillData(ctx.origin, ctx.state.seckillPhase, ctx.now());
+  return seckillData(ctx.origin, ctx.state.seckillPhase, ctx.now(), ctx.state.seckillTimesShown);
 }
 
 export function groupBuys(ctx: ShopContext, query: URLSearchParams) {

@@ -6,7 +6,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 
 import { pics } from './paths';
 import { productById, type Discount, type Product } from './seed/catalogue';
-import { type SeckillPhase } from './seed/marketing';
+import { type HomeSizes, type SeckillPhase, type SeckillTimesShown } from './seed/marketing';
 import {
   accounts,
   addressesOf,
@@ -171,6 +171,8 @@ export class ShopState {
   joinApplications: Record<string, string>[] = [];
   version: VersionInfo;
   seckillPhase: SeckillPhase = 'running';
+  seckillTimesShown: SeckillTimesShown = 'both';
+  homeSizes: HomeSizes = {};
   private nextLineId = 9001;
   private nextUserId = 20001;
   private nextOrderSeq = 1;
@@ -196,6 +198,8 @@ export class ShopState {
     this.joinApplications = [];
     this.version = defaultVersion(this.origin);
     this.seckillPhase = 'running';
+    this.seckillTimesShown = 'both';
+    this.homeSizes = {};
     this.nextLineId = 9001;
     this.nextUserId = 20001;
     this.nextOrderSeq = 1;

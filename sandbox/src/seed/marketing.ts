@@ -143,13 +143,24 @@ export function seckillTimes(phase: SeckillPhase, now: number): { start: number;
   return { start: now - hour, end: now + 3 * hour };
 }
 
-export function seckillData(origin: string, phase: SeckillPhase, now: number) {
+/**
+ * Which times the activity data names: both (the default), the end only (a sale counting to its
+ * end), or none. The phase still decides what the pages and the cart do.
+ */
+export type SeckillTimesShown = 'both' | 'end' | 'none';
+
+export function seckillData(
+  origin: string,
+  phase: SeckillPhase,
+  now: number,
+  times: SeckillTimesShown = 'both',
+) {
   const { start, end } = seckillTimes(phase, now);
   return {
     activityId: SECKILL_ACTIVITY_ID,
     title: '整点秒杀',
-    startTime: localMinute(start),
-    endTime: localMinute(end),
+    startTime: times === 'both' ? localMinute(start) : '',
+    endTime: times === 'none' ? '' : localMinute(end),
     list: seckillItems.map((s) => {
       const p = productById(s.productId) as Product;
       return {
@@ -234,8 +245,16 @@ function forCity(city: City, ids: number[], count: number): Product[] {
 
 const everyNth = (n: number, from = 0) => products.filter((_, i) => i % n === from).map((p) => p.id);
 
+/** Longer lists than the seed's, for measuring a large home: counts of items per list. */
+export interface HomeSizes {
+  guessLike?: number;
+  dailyRecommendation?: number;
+}
+
+export const MAX_HOME_LIST = 5000;
+
 /** The home page document: seven positions, as the home screen reads them. */
-export function homeDocument(origin: string, city: City): unknown[] {
+export function homeDocument(origin: string, city: City, sizes: HomeSizes = {}): unknown[] {
   const abs = (path: string) => origin + path;
   const productLink = (p: Product) => ({ linkType: '3', productId: p.id });
   const goods = (p: Product) => ({
@@ -287,7 +306,12 @@ export function homeDocument(origin: string, city: City): unknown[] {
 
   const seckill = { isShow: 1, activityId: SECKILL_ACTIVITY_ID, title: '整点秒杀' };
 
-  const daily = forCity(city, everyNth(17, 3), 4).map((p) => ({
+  const allIds = products.map((p) => p.id);
+  const daily = (
+    sizes.dailyRecommendation === undefined
+      ? forCity(city, everyNth(17, 3), 4)
+      : forCity(city, allIds, sizes.dailyRecommendation)
+  ).map((p) => ({
     ...productLink(p),
     logo: abs(pics.product(p.id)),
     productName: p.name,
@@ -364,7 +388,9 @@ export function homeDocument(origin: string, city: City): unknown[] {
     },
   ];
 
-  const guessLike = forCity(city, everyNth(11, 5), 7).map(goods);
+  const guessLike = (
+    sizes.guessLike === undefined ? forCity(city, everyNth(11, 5), 7) : forCity(city, allIds, sizes.guessLike)
+  ).map(goods);
 
   return [bannerList, nav, seckill, daily, specials, goodsBlocks, guessLike];
 }
