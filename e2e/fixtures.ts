@@ -59,11 +59,54 @@ export async function shownPageUrl(page: Page): Promise<string> {
   return (await page.locator('iframe').filter({ visible: true }).getAttribute('src')) ?? '';
 }
 
+/**
+ * Brings an entry of the home into view and returns it. The home's lower sections are a windowed
+ * list, so an entry further down exists only once the list has been scrolled near it.
+ */
+export async function findOnHome(page: Page, name: string) {
+  const entry = page.getByRole('link', { name, exact: true }).filter({ visible: true }).first();
+  const list = page.getByTestId('home-content');
+  await expect(list).toBeVisible({ timeout: 15_000 });
+  // A row drawn a moment ago may be taken away again while the list settles: then try once more.
+  const reached = async () =>
+    (await entry.count()) > 0 &&
+    (await entry.scrollIntoViewIfNeeded({ timeout: 2000 }).then(
+      () => true,
+      () => false,
+    ));
+  for (let i = 0; i < 40; i++) {
+    if (await reached()) return entry;
+    const box = await list.boundingBox();
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(120);
+  }
+  throw new Error(`no "${name}" on the home`);
+}
+
+/** Opens the H5 page behind an entry of the home (a goods card, a banner, a section link). */
+export async function openFromHome(page: Page, name: string) {
+  await (await findOnHome(page, name)).click();
+  await expect(page.locator('iframe').filter({ visible: true })).toHaveCount(1);
+}
+
+/** The shop's products the journeys open, as the home's cards name them. */
+export const APPLE = '烟台红富士苹果 约1.5kg';
+export const BANANA = '海南香蕉 约500g';
+
+/** The H5 login page, reached as a shopper does: a product page's "去登录" after "立即购买". */
+export async function openH5Login(page: Page) {
+  await openFromHome(page, APPLE);
+  await shownPage(page).getByRole('button', { name: '立即购买' }).click();
+  await shownPage(page).getByRole('link', { name: '去登录' }).click();
+  await expect(shownPage(page).getByLabel('手机号')).toBeVisible();
+}
+
 export const PLAIN_USER = { phone: '13800138000', password: '123456' };
 
 /** Logs in on the shop's H5 login page and waits until the app has kept the user. */
 export async function logInOnH5(page: Page, shop: Shop) {
-  await page.getByRole('link', { name: '登录（H5）' }).click();
+  await openH5Login(page);
   const h5 = shownPage(page);
   await h5.getByLabel('手机号').fill(PLAIN_USER.phone);
   await h5.getByLabel('密码').fill(PLAIN_USER.password);

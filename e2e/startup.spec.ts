@@ -23,15 +23,19 @@ test('a fresh browser registers once, binds its alias and shows the tab bar; a r
 
 test('each tab switches', async ({ page }) => {
   await openApp(page);
+  // The home has its header instead of a title bar; the category tab is titled "商品分类".
   for (const [title, heading] of [
-    ['分类', '分类'],
+    ['分类', '商品分类'],
     ['购物车', '购物车'],
     ['我的', '个人中心'],
-    ['首页', '首页'],
-  ]) {
+    ['首页', null],
+  ] as const) {
     await page.getByRole('tab', { name: title }).click();
     await expect(page.getByRole('tab', { name: title })).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    const shown = heading
+      ? page.getByRole('heading', { name: heading })
+      : page.getByLabel('搜索商品').filter({ visible: true });
+    await expect(shown).toBeVisible();
   }
 });
 

@@ -1,6 +1,16 @@
-import { expect, logInOnH5, openApp, shownPage, shownPageUrl, test } from './fixtures';
+import {
+  APPLE,
+  BANANA,
+  expect,
+  logInOnH5,
+  openApp,
+  openFromHome,
+  shownPage,
+  shownPageUrl,
+  test,
+} from './fixtures';
 
-const ORDER_PAGE_KEYS = /&token=[0-9a-f]{32}&platform=1&acid=&TimeStamp=\d+$/;
+const ORDER_PAGE_KEYS = /&token=[0-9a-f]{32}&platform=1&acid=21&TimeStamp=\d+$/;
 
 async function toOrderPage(
   page: import('@playwright/test').Page,
@@ -9,7 +19,7 @@ async function toOrderPage(
 ) {
   await openApp(page, query);
   await logInOnH5(page, shop);
-  await page.getByRole('link', { name: '烟台红富士苹果' }).click();
+  await openFromHome(page, APPLE);
   await shownPage(page).getByRole('button', { name: '立即购买' }).click();
   await expect(shownPage(page).getByRole('button', { name: '微信支付' })).toBeVisible();
 }
@@ -37,7 +47,7 @@ test('add to cart on a product page, then pay with WeChat Pay and land on the su
 }) => {
   await openApp(page);
   await logInOnH5(page, shop);
-  await page.getByRole('link', { name: '烟台红富士苹果' }).click();
+  await openFromHome(page, APPLE);
   const product = shownPage(page);
   await expect(product.getByText('已连接App')).toBeVisible();
   await product.getByRole('button', { name: '加入购物车' }).click();
@@ -95,7 +105,7 @@ test('sharing to a friend and cancelling in WeChat toasts "取消分享" over th
   page,
 }) => {
   await openApp(page);
-  await page.getByRole('link', { name: '海南香蕉' }).click();
+  await openFromHome(page, BANANA);
   await shownPage(page).getByRole('button', { name: '分享给微信好友' }).click();
   const sheet = page.getByRole('dialog', { name: '模拟微信分享到好友' });
   await expect(sheet).toContainText('禾悦鲜铺，我来帮忙！');
@@ -106,7 +116,7 @@ test('sharing to a friend and cancelling in WeChat toasts "取消分享" over th
 
 test('"page|mine" from an H5 page pops it and shows the mine tab', async ({ page }) => {
   await openApp(page);
-  await page.getByRole('link', { name: '我的资料' }).click();
+  await openFromHome(page, BANANA);
   await shownPage(page)
     .getByRole('button', { name: '我的' })
     .or(shownPage(page).getByRole('link', { name: '我的' }))
@@ -119,7 +129,7 @@ test('"page|mine" from an H5 page pops it and shows the mine tab', async ({ page
 test("a stranger's page cannot log the user out or switch tabs", async ({ page, shop }) => {
   await openApp(page);
   await logInOnH5(page, shop);
-  await page.getByRole('link', { name: '精彩活动' }).click();
+  await openFromHome(page, '轮播图 5');
   await shownPage(page).getByTestId('foreign-link').click();
   const foreign = shownPage(page);
   await expect(foreign.getByRole('button', { name: '发送退出登录' })).toBeVisible();
@@ -139,7 +149,7 @@ test("a stranger's page cannot log the user out or switch tabs", async ({ page, 
 
 test('the back key walks the page history, then closes the page', async ({ page }) => {
   await openApp(page);
-  await page.getByRole('link', { name: '烟台红富士苹果' }).click();
+  await openFromHome(page, APPLE);
   await shownPage(page).getByRole('button', { name: '立即购买' }).click();
   await expect(
     shownPage(page)

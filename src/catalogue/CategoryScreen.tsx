@@ -64,16 +64,18 @@ const MenuRow = memo(function MenuRow({
 function CategoryMenu({
   catalogue,
   checked,
+  width,
   onClickCategory,
 }: {
   catalogue: CategoryEntry[];
   checked: unknown;
+  width: number;
   onClickCategory(id: unknown): void;
 }) {
   return (
     <FlatList
       testID="category-menu"
-      style={styles.menu}
+      style={[styles.menu, { width }]}
       data={catalogue}
       keyExtractor={(entry, i) => `${i}-${shown(entry.id)}`}
       extraData={checked}
@@ -125,7 +127,7 @@ function CategoryGrid({
   return (
     <FlatList
       testID="category-grid"
-      style={styles.grid}
+      style={[styles.grid, { width }]}
       data={content}
       numColumns={3}
       keyExtractor={(sub, i) => `${i}-${shown(sub.id)}`}
@@ -208,6 +210,7 @@ export function CategoryScreen({ navigator, changeTagTo, typeId = -1, changeClas
         <CategoryMenu
           catalogue={tree.catalogue}
           checked={selection.index}
+          width={width / 4}
           onClickCategory={onClickCategory}
         />
         <CategoryGrid content={selection.content} width={(width * 3) / 4} pushToWebViewPage={openSub} />
@@ -232,14 +235,14 @@ const styles = StyleSheet.create({
   searchIcon: { width: 16, height: 16 },
   input: { flex: 1, height: 34, marginLeft: 6, paddingVertical: 0, fontSize: 14, color: colors.text },
   main: { flex: 1, flexDirection: 'row' },
-  menu: { flex: 1, backgroundColor: colors.white },
+  menu: { flexGrow: 0, flexShrink: 0, backgroundColor: colors.white },
   menuRow: { height: 50, justifyContent: 'center', paddingHorizontal: 8 },
   menuPlain: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
   menuChecked: { backgroundColor: GRID_BACKGROUND },
   menuMark: { position: 'absolute', left: 0, top: 14, bottom: 14, width: 3, backgroundColor: colors.brand },
   menuText: { fontSize: 14, color: colors.text, textAlign: 'center' },
   menuTextChecked: { color: colors.brand, fontWeight: '700' },
-  grid: { flex: 3, backgroundColor: GRID_BACKGROUND },
+  grid: { flexGrow: 0, flexShrink: 0, backgroundColor: GRID_BACKGROUND },
   cell: { alignItems: 'center', paddingTop: 10 },
   cellName: { marginTop: 4, fontSize: 12, color: colors.text },
 });

@@ -59,7 +59,7 @@ function SpecialsRow({ row, width, onPress }: { row: Item; width: number; onPres
             </Text>
           </Pressable>
         ) : (
-          <View key={i} style={[styles.place, { width: side, height: side }]} />
+          <View key={i} style={[styles.emptyPlace, { width: side, height: side }]} />
         ),
       )}
       <Pressable
@@ -198,6 +198,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   place: { marginRight: 4, overflow: 'hidden', backgroundColor: '#f7f7f7' },
+  emptyPlace: { marginRight: 4 },
   band: {
     position: 'absolute',
     left: 0,
