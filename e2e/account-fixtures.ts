@@ -6,7 +6,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { findChromium } from '../scripts/lib.cjs';
 
-import { expect, openApp, shownPage, type Shop } from './fixtures';
+import { expect, openApp, openFromHome, shownPage, type Shop } from './fixtures';
 import { writeQrVideo } from './qr-video';
 
 export const USERS = {
@@ -34,10 +34,10 @@ export async function logInOnApp(page: Page, user: { phone: string; password: st
 /** The user centre's counter or order entry, with the number or mark it shows. */
 export const entry = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 
-/** The activity the home promotes (its banner of 夏日鲜果节; the temporary home lists it as 精彩活动). */
+/** The activity the home promotes: its fifth banner, 夏日鲜果节. */
 export async function openActivityFromHome(page: Page) {
   await page.getByRole('tab', { name: '首页' }).click();
-  await page.getByRole('link', { name: '精彩活动' }).click();
+  await openFromHome(page, '轮播图 5');
   await expect(shownPage(page).getByRole('heading', { name: '夏日鲜果节', level: 2 })).toBeVisible();
 }
 

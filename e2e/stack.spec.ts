@@ -1,10 +1,21 @@
 import type { Page } from '@playwright/test';
 
-import { expect, logInOnH5, openApp, shownPage, shownPageUrl, test, type Shop } from './fixtures';
+import {
+  APPLE,
+  expect,
+  logInOnH5,
+  openApp,
+  openFromHome,
+  openH5Login,
+  shownPage,
+  shownPageUrl,
+  test,
+  type Shop,
+} from './fixtures';
 
 /** The product page of 烟台红富士苹果, then its related 阿克苏冰糖心苹果: two pages in the frame's history. */
 async function twoPagesDeep(page: Page) {
-  await page.getByRole('link', { name: '烟台红富士苹果' }).click();
+  await openFromHome(page, APPLE);
   await shownPage(page)
     .getByRole('link', { name: /阿克苏冰糖心苹果/ })
     .first()
@@ -58,7 +69,7 @@ test("leaving the stranger's page with the browser's back button, then the back 
   page,
 }) => {
   await openApp(page);
-  await page.getByRole('link', { name: '精彩活动' }).click();
+  await openFromHome(page, '轮播图 5');
   await shownPage(page).getByTestId('foreign-link').click();
   await expect(shownPage(page).getByRole('button', { name: '发送退出登录' })).toBeVisible();
   // The browser's back button: a step back in the tab's history, which the frame takes.
@@ -80,7 +91,7 @@ test("on iOS a page's ‹ on its first page, and the browser's back button, leav
   page,
 }) => {
   await openApp(page, '?os=ios');
-  await page.getByRole('link', { name: '烟台红富士苹果' }).click();
+  await openFromHome(page, APPLE);
   await expect(shownPage(page).getByTestId('product-name')).toContainText('烟台红富士苹果');
   await shownPage(page).getByRole('button', { name: '返回' }).click();
   await page.waitForTimeout(300);
@@ -131,7 +142,7 @@ test('a cancelled Alipay payment opens the to-pay page and leaves the order unpa
 async function toOrderPage(page: Page, shop: Shop) {
   await openApp(page);
   await logInOnH5(page, shop);
-  await page.getByRole('link', { name: '烟台红富士苹果' }).click();
+  await openFromHome(page, APPLE);
   await shownPage(page).getByRole('button', { name: '立即购买' }).click();
   await expect(shownPage(page).getByRole('button', { name: '微信支付' })).toBeVisible();
 }
@@ -139,7 +150,7 @@ async function toOrderPage(page: Page, shop: Shop) {
 test('an H5 login the shop refuses leaves the app logged out', async ({ page, shop }) => {
   await shop.fault('/user login_h5', 'refuse', { msg: '登录信息已失效，请重新登录' });
   await openApp(page);
-  await page.getByRole('link', { name: '登录（H5）' }).click();
+  await openH5Login(page);
   const h5 = shownPage(page);
   await h5.getByLabel('手机号').fill('13800138000');
   await h5.getByLabel('密码').fill('123456');

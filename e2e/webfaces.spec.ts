@@ -1,4 +1,4 @@
-import { expect, logInOnH5, openApp, shownPage, test } from './fixtures';
+import { APPLE, expect, logInOnH5, openApp, openFromHome, openH5Login, shownPage, test } from './fixtures';
 
 test('tabs answer Enter and Space', async ({ page }) => {
   await openApp(page);
@@ -27,7 +27,7 @@ test('a vendor sheet is modal: focus moves into it and the app below leaves the 
 }) => {
   await openApp(page);
   await logInOnH5(page, shop);
-  await page.getByRole('link', { name: '烟台红富士苹果' }).click();
+  await openFromHome(page, APPLE);
   await shownPage(page).getByRole('button', { name: '立即购买' }).click();
   await shownPage(page).getByRole('button', { name: '微信支付' }).click();
   const sheet = page.getByRole('dialog', { name: '模拟微信支付' });
@@ -43,7 +43,7 @@ test('a vendor sheet is modal: focus moves into it and the app below leaves the 
 
 test('the simulator handle keeps to the right margin, clear of the page', async ({ page }) => {
   await openApp(page);
-  await page.getByRole('link', { name: '登录（H5）' }).click();
+  await openH5Login(page);
   const button = shownPage(page).getByRole('button', { name: '登录', exact: true });
   await expect(button).toBeVisible();
   // Once the page has slid in: its button stands at its place near the left edge.

@@ -19,6 +19,8 @@ import { makeServices, type TestServices } from '@/testing/services';
 import { webViews } from '../__mocks__/react-native-webview';
 
 jest.mock('@/platform/camera', () => require('@/platform/camera/fake'));
+// The home tab asks the shop for its own data; these tests count the centre's requests.
+jest.mock('@/catalogue/HomeScreen', () => ({ HomeScreen: () => null }));
 
 const N = 1_710_000_000_000;
 const H5 = 'https://m.heyue.test';
