@@ -31,6 +31,7 @@ export const screens: ScreenTable & { routes: Partial<Record<RouteName, ScreenTa
     payment: onDemand(() => import('@/webhost/PaymentScreen').then((m) => m.PaymentScreen)),
     WxShare: onDemand(() => import('@/webhost/ShareScreen').then((m) => m.ShareScreen)),
     loginpage: onDemand(() => import('@/account/LoginPage').then((m) => m.LoginPage)),
+    localization: onDemand(() => import('@/nav/CitySelection').then((m) => m.CitySelection)),
     // Only employees scan: its code (and the QR decoder it fetches) waits to be asked for.
     ScanCode: onDemand(() => import('@/account/ScanCode').then((m) => m.ScanCode), false),
   },
