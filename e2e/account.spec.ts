@@ -241,6 +241,51 @@ test.describe('the QR scanner', () => {
     }
   });
 
+  test('a reader that fails to load says so, turns the camera off, and loads at the next opening', async ({
+    shop,
+  }) => {
+    const code = `${shop.origin}/vshop/shop/detail.qz?key=1002`;
+    const browser = await browserFilming(code);
+    try {
+      const context = await browser.newContext({
+        baseURL: shop.origin,
+        viewport: { width: 375, height: 812 },
+      });
+      const page = await context.newPage();
+      await page.addInitScript(() => {
+        const streams: MediaStream[] = [];
+        (window as unknown as { streams: MediaStream[] }).streams = streams;
+        const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+        navigator.mediaDevices.getUserMedia = async (constraints) => {
+          const stream = await original(constraints);
+          streams.push(stream);
+          return stream;
+        };
+      });
+      let offline = true;
+      await page.route(/\/_expo\/static\/js\/web\/jsQR-/, (route) =>
+        offline ? route.abort() : route.continue(),
+      );
+      await openApp(page);
+      await logInOnApp(page, USERS.employee);
+      await entry(page, '扫一扫').click();
+      await expect(page.getByRole('alert')).toHaveText('扫描功能加载失败，请返回后重新打开');
+      const live = () =>
+        page.evaluate(() =>
+          (window as unknown as { streams: MediaStream[] }).streams.some((stream) =>
+            stream.getTracks().some((track) => track.readyState === 'live'),
+          ),
+        );
+      expect(await live()).toBe(false);
+      offline = false;
+      await page.getByRole('button', { name: '返回' }).click();
+      await entry(page, '扫一扫').click();
+      await expect.poll(() => shownPageUrl(page), { timeout: 15_000 }).toContain(code);
+    } finally {
+      await browser.close();
+    }
+  });
+
   test('without a camera the scanner says so, and "返回" still works', async ({ page }) => {
     await openApp(page);
     await logInOnApp(page, USERS.employee);

@@ -110,7 +110,8 @@ export function LoginPage(props: LoginProps) {
     pending.current = true;
     try {
       const keys = await loadStoredKeys(storage);
-      if (keys.kind !== 'ok') return;
+      // The screen closed while the keys were read: no login goes out for it.
+      if (keys.kind !== 'ok' || !isTop()) return;
       const { userName, password } = fields.current;
       const reply = readLoginReply(await send(http, loginCall(userName, password, keys.keys)));
       // A reply that arrives after the screen closed or was covered changes nothing.

@@ -83,6 +83,7 @@ describe('QR scanner', () => {
   it.each([
     [{ kind: 'denied' } as const, '没有相机权限，请在系统设置中允许使用相机后再试'],
     [{ kind: 'unavailable', message: 'NotFoundError' } as const, '没有找到可用的相机，无法扫描二维码'],
+    [{ kind: 'broken', message: 'ChunkLoadError' } as const, '扫描功能加载失败，请返回后重新打开'],
   ])('without a picture (%j) it says why, and "返回" still closes it', (state, text) => {
     const { camera, names } = openScanner();
     act(() => camera.tell(state));

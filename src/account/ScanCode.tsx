@@ -20,6 +20,7 @@ export const SCAN_TIP = '将二维码放入框内,即可自动扫描';
 export const cameraTrouble = (state: CameraState): string | null => {
   if (state.kind === 'denied') return '没有相机权限，请在系统设置中允许使用相机后再试';
   if (state.kind === 'unavailable') return '没有找到可用的相机，无法扫描二维码';
+  if (state.kind === 'broken') return '扫描功能加载失败，请返回后重新打开';
   return null;
 };
 

@@ -5,7 +5,7 @@ import { screens as appScreens } from '@/app/screens';
 import { paramsOf } from '@/core/api';
 import { session } from '@/core/session';
 import { Frame } from '@/nav/Frame';
-import { webPageRoute } from '@/nav/routes';
+import { loginRoute, webPageRoute } from '@/nav/routes';
 import { ScreensContext, type ScreenTable } from '@/nav/screens';
 import { NavStack, type RootProps } from '@/nav/stack';
 import { TabBarScreen } from '@/nav/TabBarScreen';
@@ -393,5 +393,66 @@ describe('logging out', () => {
     expect(sentParams(services.http, '/user/center', 'logout')).toEqual([
       { method: 'logout', timestamp: N, token: 'tok-1', imei: 'IMEI-1' },
     ]);
+  });
+});
+
+describe("what is no renewal of the centre's properties", () => {
+  it('asks the shop nothing when a page opened from the centre slides in and is closed again', async () => {
+    const { services, sent, stack } = await openCentre({ user: PLAIN });
+    onApi(services.http, '/user/center', 'info', () => new Promise<HttpResult>(() => {}));
+    press('我的资料');
+    await settle();
+    act(() => jest.advanceTimersByTime(1000));
+    await settle();
+    const afterPush = sent('info').length;
+    act(() => stack.pop());
+    await settle();
+    expect({ afterPush, afterPop: sent('info').length }).toEqual({ afterPush: 0, afterPop: 0 });
+  });
+
+  it('asks once for the tab switch, and nothing for a page opened from the home and closed', async () => {
+    const { services, sent, stack } = await openCentre({ user: PLAIN });
+    onApi(services.http, '/user/center', 'info', () => new Promise<HttpResult>(() => {}));
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    await settle();
+    const before = sent('info').length;
+    act(() => stack.push(webPageRoute(`${H5}/vshop/shop/detail.qz?key=1`, stack, () => {})));
+    await settle();
+    act(() => jest.advanceTimersByTime(1000));
+    await settle();
+    act(() => stack.pop());
+    await settle();
+    expect({ before, after: sent('info').length }).toEqual({ before: 1, after: 1 });
+  });
+});
+
+describe('a logout reply that comes late', () => {
+  it('does not forget a user who logged in while it was on its way', async () => {
+    const { services, stack, names, sent } = await openCentre({ user: PLAIN });
+    const logoutAnswers: ((reply: HttpResult) => void)[] = [];
+    onApi(
+      services.http,
+      '/user/center',
+      'logout',
+      () => new Promise<HttpResult>((r) => logoutAnswers.push(r)),
+    );
+    onApi(services.http, '/user/center', 'info', () => new Promise<HttpResult>(() => {}));
+    onApi(services.http, '/user', 'login', ok({ msg: 'success', result: EMPLOYEE }));
+    press('我的资料');
+    await settle();
+    pageSays('user|logout');
+    await settle();
+    expect(names()).toEqual(['tabBar']);
+    expect(sent('logout')).toHaveLength(1);
+    act(() => stack.push(loginRoute(stack, () => {})));
+    await settle();
+    fireEvent.changeText(screen.getByPlaceholderText('输入手机号'), '13900139000');
+    fireEvent.changeText(screen.getByPlaceholderText('输入密码'), '888888');
+    press('登录');
+    await settle();
+    expect(await services.storage.load('userInfo')).toEqual({ kind: 'ok', data: EMPLOYEE });
+    act(() => logoutAnswers[0](ok({ msg: 'success', result: '' })));
+    await settle();
+    expect(await services.storage.load('userInfo')).toEqual({ kind: 'ok', data: EMPLOYEE });
   });
 });

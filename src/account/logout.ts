@@ -1,10 +1,15 @@
 import { isSuccess, requests, send } from '@/core/api';
 import { log } from '@/core/log';
-import { newSessionEpoch } from '@/core/session';
+import { newSessionEpoch, sessionEpoch } from '@/core/session';
 import type { Services } from '@/core/services';
 import { textOf } from '@/core/text';
 
-export type LogoutOutcome = { kind: 'ok' } | { kind: 'refused'; msg: string } | { kind: 'failed' };
+export type LogoutOutcome =
+  | { kind: 'ok' }
+  | { kind: 'refused'; msg: string }
+  | { kind: 'failed' }
+  /** Someone logged in while the logout was on its way: that newer user stays. */
+  | { kind: 'superseded' };
 
 /**
  * The app's one logout, wherever it is asked for (the user centre, or any H5 page's logout
@@ -17,7 +22,9 @@ export async function logout({
   dialogs,
   events,
 }: Pick<Services, 'http' | 'storage' | 'dialogs' | 'events'>): Promise<LogoutOutcome> {
+  const sentIn = sessionEpoch();
   const outcome = await send(http, requests.logout());
+  if (sentIn !== sessionEpoch()) return { kind: 'superseded' };
   if (outcome.kind === 'failed') return { kind: 'failed' };
   if (!isSuccess(outcome.reply)) {
     const msg = textOf(outcome.reply.msg);

@@ -1,4 +1,12 @@
-import { memo, Suspense, useCallback, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  Suspense,
+  useCallback,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '@/core/log';
@@ -18,21 +26,34 @@ interface LayerProps {
   onShown(key: number): void;
 }
 
-// A screen re-renders only when its entry, the root's values or its visibility change.
+// A screen gets its properties anew only when its route's params or the root's values change:
+// hiding it under a new screen, or showing it again, is no renewal.
+const ScreenHost = memo(function ScreenHost({
+  Screen,
+  props,
+}: {
+  Screen: ComponentType<any>;
+  props: Record<string, unknown>;
+}) {
+  return <Screen {...props} />;
+});
+
 const Layer = memo(function Layer({ entry, stack, root, slides, hidden, onShown }: LayerProps) {
   const Screen = useScreens().routes[entry.name];
   const [place] = useState(() => ({ key: entry.key, stack }));
   const shown = useCallback(() => onShown(entry.key), [onShown, entry.key]);
   // Every screen acts on the stack through its own handle, whichever handle its opener passed.
   const navigator = stack.handleFor(entry.key);
+  const props = useMemo(
+    () => ({ ...routeProps(navigator, entry.params, root), navigator }),
+    [navigator, entry.params, root],
+  );
   if (!Screen) log.warn(`no screen for the route ${entry.name}`);
   return (
     <SlideIn slides={slides} onShown={shown} hidden={hidden} style={[styles.layer, hidden && styles.hidden]}>
       <ScreenPlaceContext.Provider value={place}>
         {/* A screen whose code is still on its way shows the loading placeholder meanwhile. */}
-        <Suspense fallback={<Loading />}>
-          {Screen && <Screen {...routeProps(navigator, entry.params, root)} navigator={navigator} />}
-        </Suspense>
+        <Suspense fallback={<Loading />}>{Screen && <ScreenHost Screen={Screen} props={props} />}</Suspense>
       </ScreenPlaceContext.Provider>
     </SlideIn>
   );

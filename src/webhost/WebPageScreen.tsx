@@ -55,7 +55,7 @@ export function WebPageScreen(props: WebPageProps) {
     const run = props.logout ?? (() => logout(services));
     // A logout the shop refused or never answered leaves the user logged in.
     void Promise.resolve(run()).then((outcome) => {
-      if (outcome && outcome.kind !== 'ok') hasLocalUserFun(before);
+      if (outcome && (outcome.kind === 'refused' || outcome.kind === 'failed')) hasLocalUserFun(before);
     });
   };
 

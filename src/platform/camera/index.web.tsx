@@ -19,10 +19,17 @@ const READ_SIDE = 640;
 // The QR decoder is fetched the first time a scanner opens, so start-up never pays for it.
 let decoder: Promise<Decode> | null = null;
 const loadDecoder = (): Promise<Decode> =>
-  (decoder ??= import('jsqr').then((module) => {
-    const loaded = module as unknown as { default?: Decode };
-    return loaded.default ?? (module as unknown as Decode);
-  }));
+  (decoder ??= import('jsqr').then(
+    (module) => {
+      const loaded = module as unknown as { default?: Decode };
+      return loaded.default ?? (module as unknown as Decode);
+    },
+    (error: unknown) => {
+      // A fetch that failed is tried again at the next opening.
+      decoder = null;
+      throw error;
+    },
+  ));
 
 function stateOf(error: unknown): CameraState {
   const name = error instanceof Error || error instanceof DOMException ? error.name : '';
@@ -78,7 +85,15 @@ export function CameraView({ scanning, onCode, onState, style }: CameraViewProps
         return;
       }
       if (stopped) return stream.getTracks().forEach((track) => track.stop());
-      const decode = await loadDecoder();
+      let decode: Decode;
+      try {
+        decode = await loadDecoder();
+      } catch (error) {
+        // No reader, no scanning: the camera goes off at once and the scanner says why.
+        stream.getTracks().forEach((track) => track.stop());
+        if (!stopped) report({ kind: 'broken', message: String(error) });
+        return;
+      }
       if (stopped) return;
       el.srcObject = stream;
       await el.play().catch(() => {});

@@ -6,9 +6,16 @@ export interface ScannedCode {
   data: string;
 }
 
-/** Why the camera shows no picture; "starting" until it either runs or cannot. */
+/**
+ * Why the camera shows no picture; "starting" until it either runs or cannot. "broken": a camera is
+ * there but the code reader could not be loaded (the next opening tries again).
+ */
 export type CameraState =
-  { kind: 'starting' } | { kind: 'running' } | { kind: 'denied' } | { kind: 'unavailable'; message: string };
+  | { kind: 'starting' }
+  | { kind: 'running' }
+  | { kind: 'denied' }
+  | { kind: 'unavailable'; message: string }
+  | { kind: 'broken'; message: string };
 
 export interface CameraViewProps {
   /** While true the camera shows its picture and reports codes; false stops capturing. */
