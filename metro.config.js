@@ -10,4 +10,10 @@ config.cacheVersion = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`)
   .join('&');
 
+// Modules start when first used, not all at once when the bundle loads: the start's work spreads
+// over the splash and the first frame instead of one long task.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: false, inlineRequires: true },
+});
+
 module.exports = config;

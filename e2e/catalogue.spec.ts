@@ -147,8 +147,9 @@ test('the category search reaches the search page as typed, and a sub-category i
 
 test('the countdown ticks', async ({ page }) => {
   await openHome(page);
+  // The digits show from the first tick, 100 ms after the section.
+  await expect.poll(() => countdownText(page)).toMatch(/^倒计时\s*0\s*2\s*:\s*5\s*\d\s*:\s*\d\s*\d$/);
   const first = await countdownText(page);
-  expect(first).toMatch(/^倒计时\s*0\s*2\s*:\s*5\s*\d\s*:\s*\d\s*\d$/);
   await expect.poll(() => countdownText(page), { timeout: 3000 }).not.toBe(first);
 });
 

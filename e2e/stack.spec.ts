@@ -159,3 +159,111 @@ test('an H5 login the shop refuses leaves the app logged out', async ({ page, sh
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull();
 });
+
+const browserBack = (page: Page) => page.evaluate(() => history.back());
+const exitToast = (page: Page) => page.getByText('再按一次返回键退出本应用');
+
+test('with the "登录提示" alert up, the back key leaves the login screen where it is', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '登陆/注册' }).click();
+  await page.getByPlaceholder('输入手机号').fill('13800138000');
+  await page.getByPlaceholder('输入密码').fill('654321');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: '登录提示' })).toBeVisible();
+  for (let i = 0; i < 3; i++) await page.keyboard.press('Escape');
+  await page.waitForTimeout(300);
+  await expect(page.getByPlaceholder('输入手机号')).toBeVisible();
+  await expect(page.getByText('禾悦鲜铺汇已退出')).toHaveCount(0);
+});
+
+test.describe('the browser back button', () => {
+  // Android: it is the back key, which the sheet takes; iOS has no back key: it does nothing.
+  for (const [query, sheetAfter] of [
+    ['', 0],
+    ['?os=ios', 1],
+  ] as const) {
+    test(`with the share sheet up, never walks the page below ${query}`, async ({ page }) => {
+      await openApp(page, query);
+      await twoPagesDeep(page);
+      await shownPage(page).getByRole('button', { name: '分享给微信好友' }).click();
+      const sheet = page.getByRole('dialog', { name: /模拟微信分享/ });
+      await expect(sheet).toBeVisible();
+      await browserBack(page);
+      await page.waitForTimeout(300);
+      await expect(sheet).toHaveCount(sheetAfter);
+      await expect(shownPage(page).getByTestId('product-name')).toContainText('阿克苏冰糖心苹果');
+    });
+  }
+
+  test('after "page|mine" closed a page that walked two pages, is the back key at once', async ({ page }) => {
+    await openApp(page);
+    await twoPagesDeep(page);
+    await shownPage(page).getByRole('button', { name: '我的' }).click();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+    await page.waitForTimeout(400);
+    await browserBack(page);
+    await expect(exitToast(page)).toBeVisible();
+  });
+
+  test('after a reload with a page open, is the back key at once', async ({ page }) => {
+    await openApp(page);
+    await twoPagesDeep(page);
+    await page.reload();
+    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 15_000 });
+    await browserBack(page);
+    await expect(exitToast(page)).toBeVisible();
+  });
+
+  test('after the payment screen replaced a page that walked pages, reaches the pay sheet at once', async ({
+    page,
+    shop,
+  }) => {
+    await openApp(page);
+    await logInOnH5(page, shop);
+    await twoPagesDeep(page);
+    await shownPage(page).getByRole('button', { name: '立即购买' }).click();
+    await shownPage(page).getByRole('button', { name: '微信支付' }).click();
+    const sheet = page.getByRole('dialog', { name: '模拟微信支付' });
+    await expect(sheet).toBeVisible();
+    await browserBack(page);
+    await expect(sheet).toHaveCount(0);
+  });
+});
+
+test.describe("a stranger's page", () => {
+  async function strangersPage(page: Page) {
+    await openFromHome(page, '轮播图 5');
+    await shownPage(page).getByTestId('foreign-link').click();
+    await expect(shownPage(page).getByRole('button', { name: '发送退出登录' })).toBeVisible();
+    return page.frames().find((frame) => frame.url().includes('foreign.html'))!;
+  }
+
+  test('cannot take the tab away from the app with one tap', async ({ page }) => {
+    await openApp(page);
+    const origin = new URL(page.url()).origin;
+    const stranger = await strangersPage(page);
+    await stranger.evaluate(() => {
+      const button = document.createElement('button');
+      button.textContent = '领取优惠';
+      button.style.cssText = 'position:fixed;top:120px;left:20px;z-index:99;padding:20px';
+      button.onclick = () => {
+        window.top!.location.href = `${location.origin}/foreign.html?took=over`;
+      };
+      document.body.appendChild(button);
+    });
+    await shownPage(page).getByRole('button', { name: '领取优惠' }).click();
+    await page.waitForTimeout(800);
+    expect(new URL(page.url()).origin).toBe(origin);
+  });
+
+  test("cannot step the tab's history out of the app", async ({ page }) => {
+    await openApp(page);
+    const origin = new URL(page.url()).origin;
+    const stranger = await strangersPage(page);
+    await stranger.evaluate(() => history.go(-3)).catch(() => {});
+    await page.waitForTimeout(800);
+    expect(page.url().startsWith(origin)).toBe(true);
+  });
+});

@@ -235,13 +235,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       const { status, body } = answerApi(shop, path.slice(4), readParams(q.get('params')), queryObject(q));
       return json(body, status);
     }
-    if (httpMethod === 'POST' && (path === '/vendor/wxpay/notify' || path === '/vendor/alipay/notify')) {
-      const body = parseBody(await readBody(req)) ?? {};
-      return json(paymentNotice(shop.state, path.includes('wxpay') ? 'wxpay' : 'alipay', body));
-    }
     if (httpMethod === 'POST') {
+      const notice = path === '/vendor/wxpay/notify' || path === '/vendor/alipay/notify';
       const action = actions[path];
-      if (!action) return json({ ok: false, msg: '不支持的请求' }, 404);
+      if (!action && !notice) return json({ ok: false, msg: '不支持的请求' }, 404);
       const origin = req.headers.origin;
       if (origin !== undefined && origin !== `http://${req.headers.host}`)
         return json({ ok: false, msg: '禁止跨站请求' }, 403);
@@ -250,6 +247,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       }
       const body = parseBody(await readBody(req));
       if (!body) return json({ ok: false, msg: '请求格式不正确' }, 400);
+      if (notice) return json(paymentNotice(shop.state, path.includes('wxpay') ? 'wxpay' : 'alipay', body));
       return json(action(pageCtx(shop, url), body));
     }
     if (httpMethod !== 'GET' && httpMethod !== 'HEAD') return plain('method not allowed', 405);

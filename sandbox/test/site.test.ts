@@ -226,6 +226,19 @@ describe('ordering on the H5 site', () => {
     const forged = await shop.post('/vendor/alipay/notify', { orderString: `${aliWords[1]}x` });
     assert.equal(forged.ok, false);
     assert.equal((await shop.post('/vendor/wxpay/notify', { prepayId: 'wx-unknown' })).ok, false);
+    // A notice from a page of another site, or not as JSON, is refused before it is read.
+    const refusedHeaders: Record<string, string>[] = [
+      { 'content-type': 'application/json', origin: shop.foreignOrigin },
+      { 'content-type': 'text/plain' },
+    ];
+    for (const headers of refusedHeaders) {
+      const r = await fetch(`${shop.origin}/vendor/alipay/notify`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ orderString: aliWords[1] }),
+      });
+      assert.ok(r.status === 403 || r.status === 415, String(r.status));
+    }
     const notice = await shop.post('/vendor/alipay/notify', { orderString: aliWords[1] });
     assert.deepEqual(notice, { ok: true, orderId: wx.orderId });
     const suc = await text(`/vshop/order/suc.kvt?key=${wx.orderId}&${deco(token)}`);

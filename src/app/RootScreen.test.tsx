@@ -251,6 +251,27 @@ describe('the session across starts', () => {
     expect(screen.getByText(/hasLocalUser:true isUserLoad:true/)).toBeTruthy();
   });
 
+  it('starts logged out when the token has expired, even when the push service answers after the start limit', async () => {
+    const services = makeServices('android');
+    answerServer(services);
+    services.push.autoInfo = null;
+    await storeWarm(services);
+    // Half a day later everything but the token was saved again; a day after the token, it expires.
+    jest.setSystemTime(T0 + DAY / 2);
+    await services.storage.save('deviceInfo', { imei: 'IMEI-1', system_type: 1 });
+    await services.storage.save('userInfo', { id: 7 });
+    await services.storage.save('city', '广州市');
+    jest.setSystemTime(T0 + DAY + 1);
+    renderWith(services, <RootScreen />);
+    await advance(START_LIMIT_MS);
+    expect(screen.getByText(/hasLocalUser:false isUserLoad:false/)).toBeTruthy();
+    act(() => services.push.answerInfo({ myImei: '170976fa8a8c0a9d3e5f7' }));
+    await advance(10);
+    expect(sentParams(services.http, '/config', 'init')).toHaveLength(1);
+    expect((await services.storage.load('userInfo')).kind).toBe('failed');
+    expect(screen.getByText(/hasLocalUser:false isUserLoad:false/)).toBeTruthy();
+  });
+
   it('reads the stored user when the start limit ends a wait for the push service', async () => {
     const services = makeServices('android');
     answerServer(services);

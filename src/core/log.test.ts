@@ -47,6 +47,20 @@ describe('debug log', () => {
     expect(logLines.join('\n')).not.toContain(secret);
   });
 
+  it.each([
+    [
+      'a 20,000-deep array',
+      () => {
+        let deep: unknown = 'x';
+        for (let i = 0; i < 20_000; i++) deep = [deep];
+        return deep;
+      },
+    ],
+    ['an object whose toString is not a function', () => JSON.parse('{"toString":0,"a":{"toJSON":1}}')],
+  ])('never throws on what it is given: %s', (_, value) => {
+    expect(() => log.debug('H5 login refused:', value())).not.toThrow();
+  });
+
   it('keeps the rest of a line readable', () => {
     expect(redact('alias report answered {"msg":"success"}')).toBe('alias report answered {"msg":"success"}');
   });

@@ -41,7 +41,12 @@ const describe = (value: unknown): string => {
   try {
     return JSON.stringify(value) ?? String(value);
   } catch {
-    return String(value);
+    // Nested too deep, or a toString that is not a function: the line says what it could not print.
+    try {
+      return String(value);
+    } catch {
+      return '(unprintable)';
+    }
   }
 };
 

@@ -124,10 +124,8 @@ export function createStartup(deps: StartupDeps) {
     });
   }
 
-  // Registration: a new device record, then a token from /config "init". A new token is a new
-  // session with the shop, so the user kept with the old one is forgotten.
+  // Registration: a new device record, then a token from /config "init".
   async function fetchParamsToGetToken(record: DeviceRecord) {
-    void storage.remove('userInfo');
     void storage.save('deviceInfo', record);
     const outcome = await send(http, requests.init(record));
     const token = outcome.kind === 'ok' ? registrationToken(outcome.reply) : null;
@@ -138,6 +136,8 @@ export function createStartup(deps: StartupDeps) {
     }
     void storage.save('token', { token });
     session.global_token = token;
+    // The start limit may have shown a user before the new token came: that user is gone now.
+    if (userStepRun) update({ hasLocalUser: false, isUserLoad: false });
     await setAlias();
   }
 
@@ -166,6 +166,8 @@ export function createStartup(deps: StartupDeps) {
       await setAlias();
     } else {
       if (keys.reason === 'StorageError') log.warn('token step: the store cannot be read; registering');
+      // A new registration is a new session with the shop: the user kept with the old token goes.
+      void storage.remove('userInfo');
       appInit();
     }
   }

@@ -136,6 +136,15 @@ describe('storage', () => {
     await storage.remove('city');
   });
 
+  it('never throws at a save of data that cannot be written as JSON, and keeps what was stored', async () => {
+    const { storage } = setup();
+    await storage.save('userInfo', { id: 1 });
+    let deep: unknown = 'x';
+    for (let i = 0; i < 20_000; i++) deep = [deep];
+    await expect(storage.save('userInfo', { id: 7, stats: deep })).resolves.toBeUndefined();
+    expect(await storage.load('userInfo')).toEqual({ kind: 'ok', data: { id: 1 } });
+  });
+
   it('keeps serving the saved data when the backend write fails', async () => {
     const { storage, backend } = setup();
     backend.failWrites = true;

@@ -3,6 +3,8 @@ import type { StorageBackend } from '@/platform/storage';
 
 import { log } from './log';
 
+const describe = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : 'error');
+
 export const DEFAULT_EXPIRES_MS = 86_400_000;
 const CAPACITY = 1000;
 
@@ -90,7 +92,7 @@ export function createStorage(
     try {
       text = await read(key);
     } catch (error) {
-      return failed('StorageError', String(error));
+      return failed('StorageError', describe(error));
     }
     const record = text === null ? null : parseRecord(text);
     if (!record) return failed('NotFoundError', `Not Found! Params: {"key":"${key}"}`);
@@ -105,12 +107,19 @@ export function createStorage(
         rawData: data === undefined ? null : data,
         expires: clock.now() + defaultExpires,
       };
-      const text = JSON.stringify(record);
+      let text: string;
+      try {
+        text = JSON.stringify(record);
+      } catch (error) {
+        // Data that cannot be written as JSON (nested too deep) is not kept; nobody is told.
+        log.warn('storage write failed', key, describe(error));
+        return Promise.resolve();
+      }
       write(key, text);
       // A backend that throws at once (a full localStorage) fails the same way as one that rejects.
       return Promise.resolve()
         .then(() => backend.setItem(key, text))
-        .catch((error: unknown) => log.warn('storage write failed', key, String(error)));
+        .catch((error: unknown) => log.warn('storage write failed', key, describe(error)));
     },
     load,
     async getBatchData(keys) {
@@ -124,7 +133,7 @@ export function createStorage(
       try {
         await backend.removeItem(key);
       } catch (error) {
-        log.warn('storage remove failed', key, String(error));
+        log.warn('storage remove failed', key, describe(error));
       }
     },
   };

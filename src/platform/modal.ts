@@ -1,5 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import { holdLayer } from './backkey/historyGuard';
+import { holdBarrier } from './backkey/webStack';
+
 // Web faces only: a layer drawn over the app (a vendor sheet, an alert, the notification window,
 // the exit cover) is modal: everything else on the page turns inert, so focus stays inside the
 // layer and what lies below leaves the accessibility tree until it closes. A control marked
@@ -29,12 +32,16 @@ function apply() {
 }
 
 /** Makes `layer` the modal one until the returned call; focus moves to its first control. */
-export function holdModal(layer: HTMLElement): () => void {
+export function holdModal(layer: HTMLElement, onBack?: () => void): () => void {
   holders.push(layer);
+  const releaseBack = holdBarrier(onBack);
+  const releaseEntry = holdLayer();
   apply();
   const first = layer.querySelector<HTMLElement>('button,[role="button"],input,[tabindex]');
   (first ?? layer).focus?.();
   return () => {
+    releaseBack();
+    releaseEntry();
     const index = holders.lastIndexOf(layer);
     if (index >= 0) holders.splice(index, 1);
     apply();
@@ -42,7 +49,11 @@ export function holdModal(layer: HTMLElement): () => void {
 }
 
 /** A ref for a web face's layer that is modal while it is mounted. */
-export function useModal<T>() {
+export function useModal<T>(onBack?: () => void) {
+  const back = useRef(onBack);
+  useEffect(() => {
+    back.current = onBack;
+  });
   const release = useRef<(() => void) | null>(null);
   useEffect(() => () => release.current?.(), []);
   return useCallback((node: T | null) => {
@@ -51,6 +62,6 @@ export function useModal<T>() {
     // React Native Web's views are DOM elements; a layer sits directly on the page body.
     let el = node as unknown as HTMLElement | null;
     while (el && el.parentElement && el.parentElement !== document.body) el = el.parentElement;
-    if (el) release.current = holdModal(el);
+    if (el) release.current = holdModal(el, () => back.current?.());
   }, []);
 }

@@ -17,6 +17,12 @@ describe('notification web screen', () => {
     ],
     ['data that is not JSON leaves the screen without a page', '{url:', undefined],
     ['data without a url loads nothing', '{"title":"新消息"}', undefined],
+    ['a url whose toString is not a function loads nothing', '{"url":{"toString":0}}', undefined],
+    [
+      'a url nested 20,000 deep loads nothing',
+      `{"url":${'['.repeat(20_000)}${']'.repeat(20_000)}}`,
+      undefined,
+    ],
   ])('%s', (_, json, page) => {
     const services = makeServices('android');
     services.push.openedData = { json };

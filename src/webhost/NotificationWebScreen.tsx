@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '@/core/services';
+import { textOf } from '@/core/text';
 import { WebView, type WebViewHandle } from '@/platform/webview';
 
 import { useHistoryBackKey } from './useHistoryBackKey';
@@ -16,8 +17,8 @@ export function notificationPage(json: string): string | null {
   } catch {
     return null;
   }
-  const url = (data as { url?: unknown } | null)?.url;
-  return url === undefined || url === null || url === '' ? null : `http://${String(url)}`;
+  const url = textOf((data as { url?: unknown } | null)?.url);
+  return url === '' ? null : `http://${url}`;
 }
 
 /** A full-screen page for an opened Android notification; the back key walks the page's history. */

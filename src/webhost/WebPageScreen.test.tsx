@@ -47,9 +47,14 @@ describe('web page screen', () => {
     expect(view.posted).toHaveLength(4);
   });
 
-  it('shows an empty page for a missing address, without a crash', () => {
+  it.each([
+    ['a missing address', undefined],
+    ["a link record's decorated empty text", '?token=T?platform=1?acid=7?TimeStamp=1'],
+    ['a path', '/vshop/shop/detail.qz?key=1'],
+    ['a script address', 'javascript:alert(1)'],
+  ])('shows an empty page for %s, without a crash', (_, address) => {
     const services = makeServices('android');
-    const { names } = renderStack(services, (stack) => [webPageRoute(undefined, stack, () => {})]);
+    const { names } = renderStack(services, (stack) => [webPageRoute(address, stack, () => {})]);
     expect(names()).toEqual(['tabBar', 'generalWebView']);
     expect(webViews).toHaveLength(0);
   });
@@ -82,7 +87,7 @@ describe('web page screen', () => {
     expect(names()).toEqual(['tabBar']);
   });
 
-  it('sends an H5 login per login message; the first confirmed one counts, and the later reply belongs to an ended session', async () => {
+  it('sends an H5 login per login message; the one sent last counts, as it does at the shop', async () => {
     const { services, say, calls } = open();
     session.global_token = 'tok-h5';
     onApi(services.http, '/user', 'login_h5', ok({ msg: 'success', result: { id: 5, username: '小明' } }));

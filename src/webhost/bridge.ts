@@ -100,7 +100,8 @@ export function isShopSender(url: string): boolean {
 /**
  * The H5 login: the page's login data goes to the app API. Only a user record the shop confirms
  * counts; then the record and the data are kept, and the confirmed user is returned. A reply that
- * comes back after a logout or another login belongs to a session that has ended: it keeps nothing.
+ * comes back after a logout or another login (a later H5 login too) belongs to a session that has
+ * ended: it keeps nothing.
  */
 export async function onLoginSuccess(
   loginData: unknown,
@@ -108,6 +109,8 @@ export async function onLoginSuccess(
   storage: Storage,
 ): Promise<Record<string, unknown> | null> {
   if (session.global_is_login) return null;
+  // The shop keeps the login it heard last: a reply to an earlier one changes nothing.
+  newSessionEpoch();
   const sentIn = sessionEpoch();
   const outcome = await send(http, requests.loginH5(loginData));
   if (sentIn !== sessionEpoch()) {

@@ -2,7 +2,7 @@
  * The H5 pages' own requests to the shop (POST with a JSON body, the page's decoration in the
  * query): add to cart, pay, order steps, the H5 login and registration, addresses, points, join.
  */
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 
 import { bridgeJson } from '../html';
 import { productById, type Product } from '../seed/catalogue';
@@ -61,8 +61,9 @@ export function paymentMessage(pc: PageCtx, order: Order, payType: 'wxpay' | 'al
   return `alipay|${unsigned}&sign=${encodeURIComponent(alipaySign(unsigned))}|${order.id}`;
 }
 
-const alipaySign = (unsigned: string) =>
-  Buffer.from(md5(unsigned) + md5(`${unsigned}sign`), 'hex').toString('base64');
+// Signed with the shop's own key, so nobody else can make an order text its notice accepts.
+const ALIPAY_KEY = 'heyue sandbox shop: alipay orders';
+const alipaySign = (unsigned: string) => createHmac('sha256', ALIPAY_KEY).update(unsigned).digest('base64');
 
 /**
  * The payment services' notice that an order has been paid, as their servers would send it to the

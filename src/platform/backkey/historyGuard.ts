@@ -4,34 +4,46 @@
 // Used by the web faces only.
 
 const KEY = 'heyue-history';
+// Each run marks its own entries: entries a run before left (a page's frames at a reload) count as
+// below this run's, and so does the entry under a modal layer's.
+const RUN = `${Date.now().toString(36)}.${Math.random().toString(36).slice(2, 8)}`;
 
 let armed = false;
 // A step back taken for a frame whose load is still due; `press` says what finding nothing means.
 let ownStepPending: { press: boolean } | null = null;
 let browserBack: () => void = () => {};
 const stepOutListeners = new Set<() => void>();
+/** The app's own entries above the base, the last one current: the top, then one per modal layer. */
+const own: string[] = ['top'];
 
-const isTopEntry = (state: unknown) => (state as Record<string, unknown> | null)?.[KEY] === 'top';
+const mark = (name: string) => ({ [KEY]: name, run: RUN });
+const isCurrent = (state: unknown) => {
+  const s = state as Record<string, unknown> | null;
+  return s?.[KEY] === own[own.length - 1] && s?.run === RUN;
+};
+const isOurs = (state: unknown) => {
+  const s = state as Record<string, unknown> | null;
+  return typeof s?.[KEY] === 'string' && s[KEY] !== 'base';
+};
 
 export function armHistory(): void {
   if (armed || typeof window === 'undefined') return;
   armed = true;
   const { history } = window;
-  // A reload keeps the entries of the run before: the app's own entry is already on top then.
-  if (!isTopEntry(history.state)) {
+  if (!isOurs(history.state)) {
     const state = history.state && typeof history.state === 'object' ? history.state : {};
     history.replaceState({ ...state, [KEY]: 'base' }, '');
-    history.pushState({ [KEY]: 'top' }, '');
   }
+  // After a reload the entries of the run before (its frames' too) lie below this one.
+  history.pushState(mark('top'), '');
   window.addEventListener('popstate', (event) => {
-    if (isTopEntry(event.state)) return;
-    history.pushState({ [KEY]: 'top' }, '');
-    const own = ownStepPending;
+    if (isCurrent(event.state)) return;
+    history.pushState(mark(own[own.length - 1]), '');
+    const step = ownStepPending;
     ownStepPending = null;
-    if (own) {
-      // A step taken for a frame found nothing in it: the frame learns that first.
+    if (step) {
       stepOutListeners.forEach((listener) => listener());
-      if (!own.press) return;
+      if (!step.press) return;
     }
     browserBack();
   });
@@ -62,3 +74,42 @@ export function onOwnStepOut(listener: () => void): () => void {
   stepOutListeners.add(listener);
   return () => void stepOutListeners.delete(listener);
 }
+
+/** A frame that walked `steps` pages closes: the tab steps back over them, so none is left behind. */
+export function frameClosed(steps: number): void {
+  // Should the count be ahead of the frame's real history, the step below the app's entry is put
+  // back as a step of the page's own: nothing presses the key.
+  if (!armed || steps <= 0) return;
+  const step = { press: false };
+  ownStepPending = step;
+  window.history.go(-steps);
+  // A step that stays among the frame's entries tells nothing: it is over once the traversal is.
+  setTimeout(() => {
+    if (ownStepPending === step) ownStepPending = null;
+  }, 250);
+}
+
+let layers = 0;
+/**
+ * A modal layer opens: an entry of its own above the frames' entries, so the browser's back
+ * reaches the layer and never walks a page under it. Returns its closing.
+ */
+export function holdLayer(): () => void {
+  if (!armed) return () => {};
+  const name = `layer${++layers}`;
+  own.push(name);
+  window.history.pushState(mark(name), '');
+  return () => {
+    const index = own.lastIndexOf(name);
+    if (index < 0) return;
+    const wasCurrent = index === own.length - 1;
+    own.splice(index, 1);
+    // Step off the layer's entry; the step lands on the entry now current, which changes nothing.
+    if (wasCurrent && isCurrentNamed(window.history.state, name)) window.history.back();
+  };
+}
+
+const isCurrentNamed = (state: unknown, name: string) => {
+  const s = state as Record<string, unknown> | null;
+  return s?.[KEY] === name && s?.run === RUN;
+};

@@ -6,23 +6,20 @@ import { fixed } from '../fixed';
 import { useModal } from '../modal';
 import { osProfile } from '../os';
 import { armHistory, setBrowserBack } from './historyGuard';
-import type { BackKeyHandler, BackKeyPort } from './types';
+import type { BackKeyPort } from './types';
+import { addHandler, ask } from './webStack';
 
 export type { BackKeyHandler, BackKeyPort } from './types';
 
 // The browser has no back key: Escape and the browser's own back button stand in for it with the
 // Android profile. When no handler takes the key the app counts as closed: it says so and stops
 // taking input, since a page cannot close its own tab.
-const handlers: BackKeyHandler[] = [];
 let closed = false;
 const closedListeners = new Set<() => void>();
 
 function press() {
   if (closed) return;
-  for (let i = handlers.length - 1; i >= 0; i--) {
-    if (handlers[i]()) return;
-  }
-  backKey.exitApp();
+  if (ask() === 'none') backKey.exitApp();
 }
 
 let listening = false;
@@ -44,11 +41,7 @@ function listen() {
 export const backKey = {
   add(handler) {
     listen();
-    handlers.push(handler);
-    return () => {
-      const index = handlers.lastIndexOf(handler);
-      if (index >= 0) handlers.splice(index, 1);
-    };
+    return addHandler(handler);
   },
   exitApp() {
     closed = true;

@@ -7,8 +7,11 @@ import { AppRegistry } from 'react-native';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('expo/src/async-require');
 
-/** The browser has no native side to start the root component, so the page does it. */
+/**
+ * The browser has no native side to start the root component, so the page does it: in a task of
+ * its own, so that the script's evaluation and the first render are two shorter tasks, not one.
+ */
 export function runRoot(appName: string): void {
   const rootTag = document.getElementById('root');
-  if (rootTag) AppRegistry.runApplication(appName, { rootTag });
+  if (rootTag) setTimeout(() => AppRegistry.runApplication(appName, { rootTag }), 0);
 }

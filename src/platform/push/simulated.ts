@@ -49,11 +49,6 @@ export function openSimulatedNotification(data: OpenedNotification) {
   }
   lastOpened = JSON.stringify(data);
   closeNotificationWindow();
-  // Below the screen's own handler: a back press its page does not take closes the window.
-  removeWindowBack = backKey.add(() => {
-    closeNotificationWindow();
-    return true;
-  });
   windowRoot = document.createElement('div');
   windowRoot.setAttribute('data-testid', 'notification-window');
   Object.assign(windowRoot.style, {
@@ -70,6 +65,11 @@ export function openSimulatedNotification(data: OpenedNotification) {
     initialProps: {},
   }) as unknown as { unmount(): void };
   releaseWindow = holdModal(windowRoot);
+  // Above the app's handlers, below the window screen's own: a press its page does not take closes it.
+  removeWindowBack = backKey.add(() => {
+    closeNotificationWindow();
+    return true;
+  });
   setSimState({ notificationWindowOpen: true });
 }
 

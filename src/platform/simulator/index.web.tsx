@@ -6,7 +6,7 @@ import { fixed } from '../fixed';
 import { useModal } from '../modal';
 import { osProfile } from '../os';
 import { closeNotificationWindow, openSimulatedNotification } from '../push/simulated';
-import { setSimState, useSimState } from './store';
+import { setSimState, simState, useSimState } from './store';
 
 /**
  * The web build's simulator: outcome sheets for the vendor apps (payment, authorisation, share)
@@ -16,7 +16,7 @@ export function SimulatorHost() {
   const sim = useSimState();
   const [url, setUrl] = useState(() => `${window.location.host}/vshop/u/mlist.kvt`);
   const request = sim.requests[0];
-  const sheet = useModal<View>();
+  const sheet = useModal<View>(() => simState().requests[0]?.cancel());
   // Drawn on the page body, above the app and the notification window.
   return createPortal(
     <>

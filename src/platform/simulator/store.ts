@@ -1,7 +1,5 @@
 import { useSyncExternalStore } from 'react';
 
-import { backKey } from '../backkey';
-
 /**
  * The web build's stand-in for the vendor apps (WeChat, Alipay, the push service): each request
  * a vendor SDK would take over waits here until a person, or a browser test, picks its outcome.
@@ -17,6 +15,8 @@ export interface SimRequest {
   detail: string;
   choices: SimChoice<unknown>[];
   resolve(value: unknown): void;
+  /** The back key while it is up: the vendor's cancel. */
+  cancel(): void;
 }
 
 export interface SimState {
@@ -61,23 +61,18 @@ export function simNote(line: string) {
  */
 export function ask<T>(title: string, detail: string, choices: SimChoice<T>[], cancel: T): Promise<T> {
   return new Promise<T>((resolve) => {
-    let removeBack = () => {};
     const request: SimRequest = {
       id: nextId++,
       title,
       detail,
       choices,
+      cancel: () => request.resolve(cancel),
       resolve: (value) => {
         if (!state.requests.some((r) => r.id === request.id)) return;
-        removeBack();
         setSimState({ requests: state.requests.filter((r) => r.id !== request.id) });
         resolve(value as T);
       },
     };
-    removeBack = backKey.add(() => {
-      request.resolve(cancel);
-      return true;
-    });
     setSimState({ requests: [...state.requests, request] });
   });
 }

@@ -2,11 +2,13 @@ import { useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
+import { pageAddress } from './address';
 import type { WebViewProps } from './types';
 
 export type { WebViewHandle, WebViewMessage, WebViewNavState, WebViewProps } from './types';
 
-export function WebView({ uri, onNavigationStateChange, onMessage, style, ref }: WebViewProps) {
+export function WebView({ uri: asked, onNavigationStateChange, onMessage, style, ref }: WebViewProps) {
+  const uri = pageAddress(asked);
   const inner = useRef<NativeWebView>(null);
   useImperativeHandle(ref, () => ({
     goBack: () => inner.current?.goBack(),

@@ -1,7 +1,8 @@
 import { useEffect, useEffectEvent, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
-import { armHistory, onOwnStepOut, ownStep, stepLanded } from '../backkey/historyGuard';
+import { armHistory, frameClosed, onOwnStepOut, ownStep, stepLanded } from '../backkey/historyGuard';
+import { pageAddress } from './address';
 import type { WebViewProps } from './types';
 
 export type { WebViewHandle, WebViewMessage, WebViewNavState, WebViewProps } from './types';
@@ -65,7 +66,8 @@ function record(h: FrameHistory, load: { url: string; type: NavigationType } | n
 // An iframe stands in for the phone's web view. The shop's pages come from the app's own origin
 // here, so their address and history can be read; for other pages only what the browser tells
 // (the message's origin, the tab's history length) is known.
-export function WebView({ uri, onNavigationStateChange, onMessage, style, ref }: WebViewProps) {
+export function WebView({ uri: asked, onNavigationStateChange, onMessage, style, ref }: WebViewProps) {
+  const uri = pageAddress(asked);
   const frame = useRef<HTMLIFrameElement>(null);
   const history = useRef<FrameHistory>(fresh());
 
@@ -103,6 +105,9 @@ export function WebView({ uri, onNavigationStateChange, onMessage, style, ref }:
   useEffect(() => {
     armHistory();
     history.current = fresh();
+    const h = history.current;
+    // The frame's own entries go with it.
+    return () => frameClosed(h.index);
   }, [uri]);
 
   useEffect(() => onOwnStepOut(() => steppedOut()), []);
@@ -145,6 +150,9 @@ export function WebView({ uri, onNavigationStateChange, onMessage, style, ref }:
           src={uri}
           onLoad={loaded}
           title="page"
+          // A page may run, post, submit and talk to its own origin, but never navigate the tab
+          // itself, nor step the tab's history, as a phone's web view page cannot.
+          sandbox="allow-scripts allow-same-origin allow-forms allow-modals"
           style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block' }}
         />
       ) : null}
