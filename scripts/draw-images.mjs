@@ -149,6 +149,30 @@ const cataloguePictures = {
 };
 // --- end of catalogue ---------------------------------------------------------------------------
 
+// --- Cart: the row and select-all check box, the stepper's add and reduce ---------------------
+const CHECKBOX = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">
+  <circle cx="12" cy="12" r="9.6" fill="#fff" stroke="#c4c8c5" stroke-width="1.6"/>
+</svg>`;
+const CHECKBOX_CHECKED = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">
+  <circle cx="12" cy="12" r="10.4" fill="${GREEN}"/>
+  <path d="M7.2 12.3l3.2 3.2 6.4-6.6" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>
+</svg>`;
+const stepper = (body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 26 26" fill="none" stroke-linecap="round">
+  <rect x="1.5" y="1.5" width="23" height="23" rx="6" fill="#fff" stroke="#d6dad7" stroke-width="1.4"/>
+  ${body}
+</svg>`;
+const ADD = stepper(`<path d="M13 7.5v11M7.5 13h11" stroke="${GREEN}" stroke-width="2.2"/>`);
+const REDUCE = stepper(`<path d="M7.5 13h11" stroke="#555" stroke-width="2.2"/>`);
+
+const cartPictures = {
+  checkbox: [CHECKBOX, 24, 24],
+  'checkbox-s': [CHECKBOX_CHECKED, 24, 24],
+  add: [ADD, 26, 26],
+  reduce: [REDUCE, 26, 26],
+};
+// --- end of cart --------------------------------------------------------------------------------
+
 /** name → [svg, width, height] in display units */
 const pictures = {
   logo: [LOGO, 200, 200],
@@ -167,6 +191,7 @@ const pictures = {
   wechat: [WECHAT, 96, 96],
   ...accountPictures,
   ...cataloguePictures,
+  ...cartPictures,
 };
 
 const out = join(root, 'src', 'Component', 'image');

@@ -1,22 +1,217 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useServices } from '@/core/services';
+import { Loading } from '@/nav/Loading';
+import { loginRoute, webPageRoute } from '@/nav/routes';
 import type { TabScreenProps } from '@/nav/tabs';
+import { colors } from '@/nav/theme';
 import { PlainTitleBar } from '@/nav/TitleBars';
 
-/** The "购物车" tab. */
-export function ShoppingCart(_props: TabScreenProps) {
+import { CartRowView, ROW_HEIGHT, type RowActions } from './CartRowView';
+import { CheckBox } from './CheckBox';
+import { getTotalAmount, totalText, type CartRow } from './model';
+import { CartOperations, type CartDeps } from './operations';
+import { cartProbe, probeOn } from './renderProbe';
+
+const TITLE = '购物车';
+
+/** The cart's own title row: the title, and on its right the mode control when there is one. */
+function CartTitle({ control }: { control?: { text: string; onPress(): void } }) {
+  const { os } = useServices();
+  const insets = useSafeAreaInsets();
+  const top = os === 'ios' ? Math.max(insets.top, 20) : 0;
+  return (
+    <View style={[styles.titleRow, { paddingTop: top }]}>
+      <View style={styles.titleSide} />
+      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        {TITLE}
+      </Text>
+      <View style={styles.titleSide}>
+        {control ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={control.text}
+            onPress={control.onPress}
+            hitSlop={10}
+          >
+            <Text style={styles.titleControl}>{control.text}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function TextButton({ text, onPress, style }: { text: string; onPress(): void; style?: object }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={onPress} style={style}>
+      <Text style={styles.buttonText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const layout = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
+
+/** The "购物车" tab: the logged-in user's cart as the shop holds it. */
+export function ShoppingCart(props: TabScreenProps) {
+  const { http, dialogs } = useServices();
+  const { navigator, changeTagTo, userInfoUpdateFun } = props;
+  const deps = (): CartDeps => ({
+    http,
+    dialogs,
+    openPage: (url) => navigator.push(webPageRoute(url, navigator, changeTagTo)),
+    userInfoUpdateFun: () => userInfoUpdateFun(),
+  });
+  const [cart] = useState(
+    () =>
+      new CartOperations(deps(), { hasLocalUser: props.hasLocalUser, userInfoUpdate: props.userInfoUpdate }),
+  );
+  // The callbacks of the latest route properties.
+  useEffect(() => cart.use(deps()));
+  const view = useSyncExternalStore(cart.subscribe, cart.getSnapshot);
+  const [editing, setEditing] = useState(false);
+
+  useEffect(() => {
+    cart.firstShow();
+    return () => cart.close();
+  }, [cart]);
+
+  // Every new set of route properties goes to the reload rule; the first set made the screen.
+  const seen = useRef(props);
+  useEffect(() => {
+    if (seen.current === props) return;
+    seen.current = props;
+    cart.receiveProps({ hasLocalUser: props.hasLocalUser, userInfoUpdate: props.userInfoUpdate });
+  }, [cart, props]);
+
+  useLayoutEffect(() => {
+    if (probeOn) cartProbe.committedAt = performance.now();
+  });
+
+  const [actions] = useState<RowActions>(() => ({
+    onChange: cart.onChange,
+    modifyGoodQuantity: cart.modifyGoodQuantity,
+    onClickItem: cart.onClickItem,
+  }));
+  const _renderRow = useCallback<ListRenderItem<CartRow>>(
+    ({ item }) => <CartRowView row={item} actions={actions} />,
+    [actions],
+  );
+  const keyOf = useCallback((row: CartRow) => cart.model.keyOf(row), [cart]);
+  const changeMode = () => setEditing((on) => !on);
+  const goHomePage = () => changeTagTo('home');
+  const _loginPage = () => navigator.push(loginRoute(navigator, changeTagTo));
+
+  if (!view.hasLocalUser) {
+    return (
+      <View style={styles.screen}>
+        <PlainTitleBar title={TITLE} />
+        <View style={styles.middle}>
+          <Text style={styles.note}>您还没有登录/注册</Text>
+          <TextButton text="登录/注册" onPress={_loginPage} style={styles.wideButton} />
+        </View>
+      </View>
+    );
+  }
+  if (!view.loaded) return <Loading />;
+  if (view.rows.length === 0) {
+    return (
+      <View style={styles.screen}>
+        <CartTitle />
+        <View style={styles.middle}>
+          <Text style={styles.note}>购物车为空，快去购物吧！</Text>
+          <TextButton text="去逛逛" onPress={goHomePage} style={styles.wideButton} />
+        </View>
+      </View>
+    );
+  }
+  const allChecked = view.numOfCheckedItem === view.rows.length;
   return (
     <View style={styles.screen}>
-      <PlainTitleBar title="购物车" />
-      <View style={styles.body}>
-        <Text style={styles.name}>购物车</Text>
+      <CartTitle control={{ text: editing ? '完成' : '编辑', onPress: changeMode }} />
+      <FlatList
+        testID="cart-list"
+        style={styles.list}
+        data={view.rows}
+        renderItem={_renderRow}
+        keyExtractor={keyOf}
+        getItemLayout={layout}
+        onEndReached={cart.renderMore}
+        onEndReachedThreshold={0.5}
+        initialNumToRender={10}
+        windowSize={7}
+      />
+      <View style={styles.bar}>
+        <View style={styles.barLeft}>
+          <CheckBox checked={allChecked} onChange={cart.checkAll} label="全选" />
+          <Text style={styles.barText} numberOfLines={1}>
+            {editing ? '  全选' : `  全选 合计: ¥${totalText(getTotalAmount(view.rows))}元 `}
+          </Text>
+        </View>
+        {editing ? (
+          <TextButton
+            text="删除"
+            onPress={cart.deleteSelectItems}
+            style={[styles.barButton, styles.delete]}
+          />
+        ) : (
+          <TextButton
+            text={`结算(${view.numOfCheckedItem})`}
+            onPress={cart.settleAccounts}
+            style={styles.barButton}
+          />
+        )}
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  name: { fontSize: 16, color: '#8c8c8c' },
+  screen: { flex: 1, backgroundColor: colors.page },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 8,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  titleSide: { width: 56, height: 48, alignItems: 'flex-end', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: colors.text },
+  titleControl: { fontSize: 15, color: colors.brand, paddingHorizontal: 4 },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 60 },
+  note: { fontSize: 15, color: colors.muted, marginBottom: 18 },
+  wideButton: {
+    minWidth: 140,
+    height: 40,
+    paddingHorizontal: 24,
+    borderRadius: 20,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 15, fontWeight: '600', color: colors.white },
+  list: { flex: 1 },
+  bar: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.line,
+  },
+  barLeft: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 9 },
+  barText: { flexShrink: 1, fontSize: 14, color: colors.text },
+  barButton: {
+    height: 52,
+    minWidth: 108,
+    paddingHorizontal: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.price,
+  },
+  delete: { backgroundColor: '#ff6a00' },
 });

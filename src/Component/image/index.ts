@@ -38,6 +38,11 @@ const pictures = {
   'section-title-specials': require('./section-title-specials.png'),
   'section-title-guess': require('./section-title-guess.png'),
   'arrow-right': require('./arrow-right.png'),
+  // Cart: the check box and the stepper
+  checkbox: require('./checkbox.png'),
+  'checkbox-s': require('./checkbox-s.png'),
+  add: require('./add.png'),
+  reduce: require('./reduce.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 /** The app's pictures, by the names the screens use, in the files drawn for this screen. */

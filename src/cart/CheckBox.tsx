@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import { images } from '@/Component/image';
+
+export interface CheckBoxProps {
+  checked?: boolean;
+  onChange?: () => void;
+  /** What a screen reader says; the box has no text of its own. */
+  label: string;
+}
+
+/**
+ * The app's check box. It keeps its own `checked`: a press runs `onChange` and flips it, and every
+ * new set of properties sets it to `checked` again, so the owner's model decides what shows once
+ * the owner has redrawn.
+ */
+export function CheckBox(props: CheckBoxProps) {
+  const { checked = false, onChange, label } = props;
+  const [held, setHeld] = useState({ props, checked });
+  let shown = held.checked;
+  if (held.props !== props) {
+    shown = checked;
+    setHeld({ props, checked });
+  }
+  const press = () => {
+    onChange?.();
+    setHeld((state) => ({ ...state, checked: !state.checked }));
+  };
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: shown }}
+      aria-checked={shown}
+      onPress={press}
+      hitSlop={8}
+      style={styles.box}
+    >
+      <Image source={shown ? images['checkbox-s'] : images.checkbox} style={styles.picture} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { padding: 4 },
+  picture: { width: 22, height: 22 },
+});

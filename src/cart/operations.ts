@@ -1,0 +1,263 @@
+/**
+ * The cart's traffic with the shop: loading page by page, the reload rule on route properties,
+ * quantity updates, the delete run and settlement. React-free: the screen hands in its ports and
+ * callbacks and shows what `subscribe` publishes.
+ */
+import { isSuccess, requests, send } from '@/core/api';
+import { getJumplinkByRelativeURI } from '@/core/links';
+import { log } from '@/core/log';
+import { textOf } from '@/core/text';
+import type { DialogsPort } from '@/platform/dialogs';
+import type { HttpPort } from '@/platform/http';
+
+import { CartModel, type CartRow, type CartView } from './model';
+
+export interface CartDeps {
+  http: HttpPort;
+  dialogs: DialogsPort;
+  /** Pushes the web page screen on a URL. */
+  openPage(url: string): void;
+  /** The whole app's `userInfoUpdate` goes up by one. */
+  userInfoUpdateFun(): void;
+}
+
+/** What the screen draws from. */
+export interface CartSnapshot extends CartView {
+  hasLocalUser: boolean;
+}
+
+export interface HeldProps {
+  hasLocalUser: boolean;
+  userInfoUpdate: unknown;
+}
+
+const CLOSE = '关闭';
+
+export class CartOperations {
+  readonly model: CartModel;
+  /** The number of the last page asked for. */
+  _row = 1;
+  /** The last page request has been answered and taken in: a further page may be asked for. */
+  _IsRquestComplate = false;
+  /** The shop answered a further page with no rows: no more pages until props change. */
+  _IsRenderComplate = false;
+  /** Position, within the rows being deleted, of the row whose "del" is under way. */
+  _num = 0;
+  /** A settlement started and no delete run completed since: a delete asks no confirmation. */
+  _settlement = false;
+  private hasLocalUser: boolean;
+  private userInfoUpdate: unknown;
+  private deleting = false;
+  private shown = false;
+  private closed = false;
+  // Cart line id → the quantity whose "update" is in flight for it.
+  private updating = new Map<unknown, number>();
+  private snapshot: CartSnapshot;
+  private listeners = new Set<() => void>();
+
+  constructor(
+    private deps: CartDeps,
+    props: HeldProps,
+  ) {
+    this.hasLocalUser = props.hasLocalUser;
+    this.userInfoUpdate = props.userInfoUpdate;
+    this.model = new CartModel((id, count) => this.postUpdate(id, count));
+    this.snapshot = { rows: [], numOfCheckedItem: 0, loaded: false, hasLocalUser: this.hasLocalUser };
+    this.model.subscribe((view) => this.show(view));
+  }
+
+  // The screen's side ------------------------------------------------------------------------
+
+  /** The ports and callbacks of the screen as it now stands. */
+  use(deps: CartDeps): void {
+    this.deps = deps;
+  }
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  getSnapshot = () => this.snapshot;
+
+  private show(view: Partial<CartSnapshot>) {
+    this.snapshot = { ...this.snapshot, ...view };
+    this.listeners.forEach((listener) => listener());
+  }
+
+  /** The screen is about to show for the first time: a logged-in user's cart loads. */
+  firstShow(): void {
+    if (this.shown) return;
+    this.shown = true;
+    if (this.hasLocalUser) this._fetchData(undefined, true);
+  }
+
+  /** The screen has gone: replies still under way change nothing. */
+  close(): void {
+    this.closed = true;
+  }
+
+  /**
+   * Every new set of route properties. A login changes both values, so it starts two reloads; a
+   * logout reloads nothing and keeps the rows.
+   */
+  receiveProps(props: HeldProps): void {
+    this._IsRenderComplate = false;
+    if (props.hasLocalUser !== this.hasLocalUser) {
+      this.hasLocalUser = props.hasLocalUser;
+      this.show({ hasLocalUser: props.hasLocalUser });
+      if (props.hasLocalUser) this._fetchData(undefined, true);
+    }
+    if (props.userInfoUpdate !== this.userInfoUpdate) {
+      this.userInfoUpdate = props.userInfoUpdate;
+      this._fetchData(undefined, true);
+    }
+  }
+
+  // Loading and paging ---------------------------------------------------------------------
+
+  /** A reload asks for page 1 and replaces the rows; otherwise the page is appended. */
+  async _fetchData(page: number | undefined, reload: boolean): Promise<void> {
+    const outcome = await send(this.deps.http, requests.cartList(reload ? 1 : (page ?? this._row)));
+    if (this.closed || outcome.kind !== 'ok') return;
+    const { reply } = outcome;
+    if (!isSuccess(reply)) {
+      log.debug('未登录。。');
+      return;
+    }
+    if (!Array.isArray(reply.result)) {
+      log.warn('/user/shopping list: the result is not a list');
+      return;
+    }
+    const items: unknown[] = reply.result;
+    if (reload) {
+      this.model.resetRenderRow(items);
+      this._row = 1;
+      this._IsRquestComplate = true;
+    } else if (items.length > 0) {
+      this.model.dataFormatConversion(items);
+      this._IsRquestComplate = true;
+    } else {
+      this._row -= 1;
+      this._IsRenderComplate = true;
+    }
+  }
+
+  /** The list reached its end: the next page, unless one is under way or the last one was empty. */
+  renderMore = (): void => {
+    if (!this._IsRquestComplate || this._IsRenderComplate) return;
+    if (this._row <= 0) this._row = 1;
+    this._row += 1;
+    this._IsRquestComplate = false;
+    void this._fetchData(this._row, false);
+  };
+
+  // Quantity ---------------------------------------------------------------------------------
+
+  /**
+   * Sends a row's new quantity. At most one "update" of a line is in flight: presses meanwhile only
+   * change what the row shows, and when the answer (or failure) comes the latest shown quantity
+   * follows, so crossing replies can never leave the shop with an older quantity.
+   */
+  postUpdate(id: unknown, count: number): void {
+    if (this.updating.has(id)) return;
+    void this.sendUpdate(id, count);
+  }
+
+  private async sendUpdate(id: unknown, count: number): Promise<void> {
+    this.updating.set(id, count);
+    const outcome = await send(this.deps.http, requests.cartUpdate(id, count));
+    if (outcome.kind === 'ok') log.debug('/user/shopping update:', outcome.reply);
+    this.updating.delete(id);
+    if (this.closed) return;
+    const shown = this.model.quantityOf(id);
+    if (typeof shown === 'number' && shown !== count) void this.sendUpdate(id, shown);
+  }
+
+  // Deleting ---------------------------------------------------------------------------------
+
+  /** Deletes the selected rows after confirmation, one "del" after another; one run at a time. */
+  deleteSelectItems = (): void => {
+    if (this.deleting) return;
+    const rows = this.model.traverseTheSelected();
+    if (rows.length === 0) {
+      this.deps.dialogs.alert('删除提示', '请选择要删除商品', [{ text: CLOSE }]);
+      return;
+    }
+    this._row -= Math.ceil(rows.length / 10);
+    const start = () => {
+      if (this.deleting || this.closed) return;
+      this.deleting = true;
+      this._num = 0;
+      this.postDel(rows);
+    };
+    if (this._settlement) start();
+    else
+      this.deps.dialogs.alert('提示', '确定删除商品吗？', [
+        { text: CLOSE },
+        { text: '确定', onPress: start },
+      ]);
+  };
+
+  /** Sends the "del" of the row at the run's cursor. */
+  postDel(rows: readonly CartRow[]): void {
+    void this.delProduct(rows[this._num]).then((deleted) => {
+      if (this.closed) return;
+      if (deleted) this.updateProduct(rows);
+      else this.endRun();
+    });
+  }
+
+  async delProduct(row: CartRow): Promise<boolean> {
+    const outcome = await send(this.deps.http, requests.cartDel(row.id));
+    return outcome.kind === 'ok' && isSuccess(outcome.reply);
+  }
+
+  /** One "del" succeeded: the row leaves the list, and the run goes on or ends. */
+  updateProduct(rows: readonly CartRow[]): void {
+    this.model.take(rows[this._num]);
+    if (this._num < rows.length - 1) {
+      this._num += 1;
+      this.postDel(rows);
+      return;
+    }
+    this._settlement = false;
+    this.model.renew();
+    this.endRun();
+    if (this.model._data.length === 0) this.deps.userInfoUpdateFun();
+  }
+
+  /** The run is over (done or refused): the list shows as it now stands. */
+  private endRun(): void {
+    this._num = 0;
+    this.deleting = false;
+    this.model.publish();
+  }
+
+  // Opening pages ------------------------------------------------------------------------------
+
+  /** The shop's order page for the selected rows, their ids in list order. */
+  settleAccounts = (): void => {
+    const rows = this.model.traverseTheSelected();
+    if (rows.length === 0) {
+      this.deps.dialogs.alert('结算提示', '请选择要结算的商品', [{ text: CLOSE }]);
+      return;
+    }
+    this._settlement = true;
+    // Each id is percent-encoded on its own; the list stays comma-separated.
+    const ids = rows.map((row) => encodeURIComponent(textOf(row.id))).join(',');
+    this.deps.openPage(getJumplinkByRelativeURI(`/vshop/order/cart.kvt?ids=${ids}`, 'h5'));
+  };
+
+  onClickItem = (row: CartRow): void => {
+    const key = encodeURIComponent(textOf(row.good_id));
+    this.deps.openPage(getJumplinkByRelativeURI(`/vshop/shop/detail.qz?key=${key}`, 'h5'));
+  };
+
+  onChange = (row: CartRow): void => this.model.onChange(row);
+
+  checkAll = (): void => this.model.checkAll();
+
+  modifyGoodQuantity = (row: CartRow, increase: boolean): void =>
+    this.model.modifyGoodQuantity(row, increase);
+}
