@@ -81,6 +81,19 @@ function setHomeSizes(ctx: ShopContext, body: Record<string, unknown>): Reply {
   return json({ ok: true, home: sizes });
 }
 
+export const MAX_CART_LINES = 5000;
+
+/** {phone, lines}: the user's cart becomes that many generated lines. */
+function fillCart(ctx: ShopContext, body: Record<string, unknown>): Reply {
+  const user = ctx.state.userByPhone(text(body.phone));
+  if (!user) return bad('phone must name a user');
+  const count = Number(body.lines);
+  if (!Number.isInteger(count) || count < 0 || count > MAX_CART_LINES)
+    return bad(`lines must be a whole number from 0 to ${MAX_CART_LINES}`);
+  const lines = ctx.state.fillCart(user.id, count);
+  return json({ ok: true, userId: user.id, lines: lines.length });
+}
+
 function summary(ctx: ShopContext) {
   const s = ctx.state;
   return {
@@ -135,7 +148,8 @@ POST /__admin/fault      {"op":"/user login","kind":"refuse","msg":"…","ms":0,
 POST /__admin/reset      state, faults and logs back to the seed
 POST /__admin/version    {"androidVersion":2,"iosVersion":2}
 POST /__admin/seckill    {"phase":"running"|"upcoming"|"ended","times":"both"|"end"|"none"}
-POST /__admin/home       {"guessLike":500,"dailyRecommendation":20}</pre>
+POST /__admin/home       {"guessLike":500,"dailyRecommendation":20}
+POST /__admin/cart       {"phone":"13800138000","lines":1000}</pre>
       </section>
       <section class="card">
         <h2>故障开关</h2>
@@ -185,6 +199,8 @@ export function handleAdmin(ctx: ShopContext, httpMethod: string, url: URL, body
       return json({ ok: true });
     case '/__admin/version':
       return setVersion(ctx, b);
+    case '/__admin/cart':
+      return fillCart(ctx, b);
     case '/__admin/seckill':
       return setSeckill(ctx, b);
     case '/__admin/home':

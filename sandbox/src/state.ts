@@ -5,7 +5,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 
 import { pics } from './paths';
-import { productById, type Discount, type Product } from './seed/catalogue';
+import { productById, products, type Discount, type Product } from './seed/catalogue';
 import { type HomeSizes, type SeckillPhase, type SeckillTimesShown } from './seed/marketing';
 import {
   accounts,
@@ -384,6 +384,15 @@ export class ShopState {
       this.carts.set(userId, cart);
     }
     return cart;
+  }
+
+  /** Replaces a user's cart by `count` generated lines, going round the catalogue (benchmarks). */
+  fillCart(userId: number, count: number): CartLine[] {
+    const lines = Array.from({ length: count }, (_, i) =>
+      this.newLine(products[i % products.length], 1 + (i % 3)),
+    );
+    this.carts.set(userId, lines);
+    return lines;
   }
 
   /** Puts a product into a cart: the same product at the same price raises that line's count. */
