@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
-  titleSide: { width: 56, height: 48, alignItems: 'flex-end', justifyContent: 'center' },
+  titleSide: { width: 56, alignItems: 'flex-end', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: colors.text },
   titleControl: { fontSize: 15, color: colors.brand, paddingHorizontal: 4 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 60 },
