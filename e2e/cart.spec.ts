@@ -66,7 +66,9 @@ test("the total of the selected rows is exact for the shop's prices and discount
   await cartShown(page);
   await select(page, APPLE);
   await expect(bottomText(page)).toHaveText('全选 合计: ¥32.64元');
-  await select(page, CARROT);
+  // From the keyboard: Space toggles a check box, as on any web page.
+  await page.getByRole('checkbox', { name: `选择${CARROT}` }).focus();
+  await page.keyboard.press(' ');
   await expect(bottomText(page)).toHaveText('全选 合计: ¥42.1875元');
   await select(page, GREENS);
   await select(page, COLA);

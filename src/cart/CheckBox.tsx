@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { images } from '@/Component/image';
+import { activatesOnSpace } from '@/platform/keys';
 
 export interface CheckBoxProps {
   checked?: boolean;
@@ -34,6 +35,7 @@ export function CheckBox(props: CheckBoxProps) {
       accessibilityState={{ checked: shown }}
       aria-checked={shown}
       onPress={press}
+      {...activatesOnSpace(press)}
       hitSlop={8}
       style={styles.box}
     >
