@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { images } from '@/Component/image';
 import { activatesOnSpace } from '@/platform/keys';
@@ -39,7 +39,11 @@ export function CheckBox(props: CheckBoxProps) {
       hitSlop={8}
       style={styles.box}
     >
-      <Image source={shown ? images['checkbox-s'] : images.checkbox} style={styles.picture} />
+      {/* Both pictures stay loaded; a press only shows the other, so no picture loads again. */}
+      <View style={styles.picture}>
+        <Image source={images.checkbox} style={[styles.layer, shown && styles.hidden]} />
+        <Image source={images['checkbox-s']} style={[styles.layer, !shown && styles.hidden]} />
+      </View>
     </Pressable>
   );
 }
@@ -47,4 +51,6 @@ export function CheckBox(props: CheckBoxProps) {
 const styles = StyleSheet.create({
   box: { padding: 4 },
   picture: { width: 22, height: 22 },
+  layer: { position: 'absolute', top: 0, left: 0, width: 22, height: 22 },
+  hidden: { opacity: 0 },
 });

@@ -169,9 +169,23 @@ describe('loading', () => {
     shop.hold('list');
     cart.firstShow();
     cart.close();
+    await settle();
     shop.release();
     await settle();
     expect(views).toEqual([]);
+  });
+
+  it('takes replies again when shown again after a close, without loading twice', async () => {
+    const { cart, shop, views } = open();
+    shop.hold('list');
+    cart.firstShow();
+    cart.close();
+    cart.firstShow();
+    await settle();
+    shop.release();
+    await settle();
+    expect(shop.sent('list')).toHaveLength(1);
+    expect(views).toHaveLength(1);
   });
 });
 

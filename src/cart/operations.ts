@@ -87,6 +87,8 @@ export class CartOperations {
 
   /** The screen is about to show for the first time: a logged-in user's cart loads. */
   firstShow(): void {
+    // Shown again after a close (a remount): replies count again, the first load is not repeated.
+    this.closed = false;
     if (this.shown) return;
     this.shown = true;
     if (this.hasLocalUser) this._fetchData(undefined, true);
