@@ -43,6 +43,10 @@ const discounted: CartItem[] = [
   { ...cartLines(1, 9010)[0], productName: '小葱', productPrice: 0.1, count: 1 },
 ];
 
+// The list draws further cells on timers of its own; held, they cannot fire after a test is over.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+afterEach(() => jest.useRealTimers());
+
 let changeRoot: (change: Partial<RootProps>) => void = () => {};
 
 /** Holds the root's values the way the frame does, so a test can hand down new ones. */
