@@ -87,7 +87,7 @@ export const MAX_CART_LINES = 5000;
 function fillCart(ctx: ShopContext, body: Record<string, unknown>): Reply {
   const user = ctx.state.userByPhone(text(body.phone));
   if (!user) return bad('phone must name a user');
-  const count = Number(body.lines);
+  const count = typeof body.lines === 'number' ? body.lines : NaN;
   if (!Number.isInteger(count) || count < 0 || count > MAX_CART_LINES)
     return bad(`lines must be a whole number from 0 to ${MAX_CART_LINES}`);
   const lines = ctx.state.fillCart(user.id, count);

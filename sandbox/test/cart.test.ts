@@ -47,6 +47,11 @@ describe('filling a cart', () => {
     [{ phone: PLAIN.phone, lines: 2.5 }, /lines/],
     [{ phone: PLAIN.phone, lines: 5001 }, /lines/],
     [{ phone: PLAIN.phone }, /lines/],
+    [{ phone: PLAIN.phone, lines: null }, /lines/],
+    [{ phone: PLAIN.phone, lines: '' }, /lines/],
+    [{ phone: PLAIN.phone, lines: ' 7 ' }, /lines/],
+    [{ phone: PLAIN.phone, lines: true }, /lines/],
+    [{ phone: PLAIN.phone, lines: [] }, /lines/],
   ] as const) {
     it(`refuses ${JSON.stringify(body)}`, async () => {
       const r = await shop.admin('/cart', body);

@@ -77,8 +77,8 @@ const RowBody = memo(function RowBody({
         <Text style={styles.name} numberOfLines={2}>
           {name}
         </Text>
-        {badge ? (
-          <View style={styles.badge}>
+        {badge !== null ? (
+          <View style={styles.badge} testID="discount-badge">
             <Text style={styles.badgeText} numberOfLines={1}>
               {badge}
             </Text>

@@ -8,7 +8,8 @@ import type { TabScreenProps } from '@/nav/tabs';
 import { renderWith } from '@/testing/render';
 import { makeServices } from '@/testing/services';
 
-import type { CartItem } from './model';
+import { CartRowView } from './CartRowView';
+import { buildRow, type CartItem } from './model';
 import { cartProbe } from './renderProbe';
 import { ShoppingCart } from './ShoppingCart';
 import { cartLines, FakeCartShop, settle } from './testing';
@@ -327,5 +328,22 @@ describe('with the shop', () => {
     });
     expect(shop.lines).toEqual([]);
     expect(bumps).toHaveLength(1);
+  });
+});
+
+describe('the discount badge', () => {
+  it('draws a badge without text for a positive type other than 1, 2 and 3', () => {
+    const row = buildRow({
+      id: 1,
+      productName: '小葱',
+      productPrice: 1,
+      count: 2,
+      discountType: 4,
+      discountValue: 1,
+      discountCount: 1,
+    });
+    const actions = { onChange: () => {}, modifyGoodQuantity: () => {}, onClickItem: () => {} };
+    renderWith(makeServices(), <CartRowView row={row} actions={actions} />);
+    expect(screen.getByTestId('discount-badge')).toBeTruthy();
   });
 });

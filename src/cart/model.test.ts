@@ -282,3 +282,23 @@ describe('CartModel', () => {
     expect(m._data.map((r) => m.keyOf(r))).toEqual(keys);
   });
 });
+
+describe('the total from outside numbers', () => {
+  const chosen = (fields: CartItem) => ({
+    ...buildRow({ discountType: 0, discountCount: 0, ...fields }),
+    isChoosed: true,
+  });
+  const three = chosen({ productPrice: 3, count: 1 });
+  it.each([
+    ['a negative quantity', chosen({ productPrice: 5, count: -2 })],
+    ['a negative price', chosen({ productPrice: -5, count: 1 })],
+    [
+      'a negative rate',
+      chosen({ productPrice: 5, count: 1, discountType: 1, discountValue: -8, discountCount: 1 }),
+    ],
+    ['an amount that overflows', chosen({ productPrice: '1e308', count: 10 })],
+  ])('adds nothing for %s, and the other rows still count', (_, row) => {
+    expect(getTotalAmount([row, three])).toBe(3);
+    expect(totalText(getTotalAmount([row, three]))).toBe('3');
+  });
+});

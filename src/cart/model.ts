@@ -70,16 +70,23 @@ const applies = (count: unknown, quantity: unknown) => leastCount(count) <= amou
 
 /**
  * What one row adds to the total. A price or quantity that is missing or not a number adds 0, and
- * an amount off never takes a row below 0: one row's discount must not lower what other goods cost.
+ * no row ever adds less than 0 (an amount off larger than its subtotal, a negative price, quantity
+ * or rate) or more than a finite amount: one row must not lower what other goods cost, nor turn the
+ * whole total into nothing.
  */
 export function rowAmount(row: CartRow): number {
+  const amount = rawAmount(row);
+  return Number.isFinite(amount) && amount > 0 ? amount : 0;
+}
+
+function rawAmount(row: CartRow): number {
   const { good_price: price, good_quantity: quantity, discountType, discountValue } = row;
   if (!isAmount(price) || !isAmount(quantity)) return 0;
   const subtotal = reckon(price, '*', quantity);
   const type = amountValue(discountType);
   if (!isAmount(discountValue) || !applies(row.discountCount, quantity)) return subtotal;
   if (type === 1) return reckon(subtotal, '*', reckon(0.1, '*', discountValue));
-  if (type === 2) return Math.max(0, reckon(subtotal, '-', discountValue));
+  if (type === 2) return reckon(subtotal, '-', discountValue);
   return subtotal;
 }
 
@@ -248,13 +255,15 @@ export class CartModel {
   }
 
   /**
-   * Takes a deleted line's row out without showing it yet; a row replaced meanwhile (a press
-   * during the run) is found by its line id.
+   * Takes deleted lines' rows out, without showing it yet; a row replaced meanwhile (a press during
+   * the run) is found by its line id.
    */
-  take(row: CartRow): void {
-    let index = this._data.indexOf(row);
-    if (index < 0) index = this._data.findIndex((held) => held.id === row.id);
-    if (index >= 0) this._data = this._data.filter((_, i) => i !== index);
+  take(rows: readonly CartRow[]): void {
+    for (const row of rows) {
+      let index = this._data.indexOf(row);
+      if (index < 0) index = this._data.findIndex((held) => held.id === row.id);
+      if (index >= 0) this._data = this._data.filter((_, i) => i !== index);
+    }
   }
 
   /** Every row replaced by a fresh copy, as after a delete run. */

@@ -460,3 +460,81 @@ describe('settlement and product pages', () => {
     );
   });
 });
+
+describe('quantities still on their way', () => {
+  it('opens the order page only once the shop holds the quantities the cart shows', async () => {
+    const { cart, shop, opened } = await loaded([{ ...cartLines(1, 9004)[0], productPrice: 9.9, count: 2 }]);
+    shop.hold('update');
+    const row = () => cart.model._data[0];
+    cart.onChange(row());
+    for (let i = 0; i < 3; i++) cart.modifyGoodQuantity(row(), true);
+    await settle();
+    cart.settleAccounts();
+    cart.settleAccounts();
+    expect([shop.countOf(9004), shop.sent('update').map((p) => p.count)]).toEqual([2, [3]]);
+    expect(opened).toEqual([]);
+    shop.release();
+    await settle();
+    shop.release();
+    await settle();
+    expect(shop.countOf(9004)).toBe(5);
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toContain('/vshop/order/cart.kvt?ids=9004&');
+  });
+
+  it("never writes back a quantity that only a reload showed, and the reload shows the shopper's", async () => {
+    const { cart, shop } = await loaded([{ ...cartLines(1, 7)[0], count: 2 }]);
+    shop.hold('update');
+    cart.modifyGoodQuantity(cart.model._data[0], true);
+    // An H5 page's "update|shopping": a reload the shop answers before the update lands.
+    cart.receiveProps({ hasLocalUser: true, userInfoUpdate: 1 });
+    await settle();
+    expect(cart.model._data[0].good_quantity).toBe(3);
+    shop.release();
+    await settle();
+    expect(shop.sent('update').map((p) => p.count)).toEqual([3]);
+    expect(shop.countOf(7)).toBe(3);
+  });
+});
+
+describe('presses during a delete run', () => {
+  const five = () => [12, 15, 20, 31, 40].map((id) => cartLines(1, id)[0]);
+
+  it('select-all acts on the rows on screen, which change once, at the end of the run', async () => {
+    const { cart, shop, alerts, select, ids, views } = await loaded(five());
+    shop.hold('del');
+    select(12, 15, 20, 31);
+    cart.deleteSelectItems();
+    alerts[0].press('确定');
+    await settle();
+    shop.release();
+    await settle();
+    // The first "del" is done; the screen still shows all five, four of them chosen.
+    expect(ids()).toEqual([12, 15, 20, 31, 40]);
+    views.length = 0;
+    cart.checkAll();
+    expect(cart.model._data.map((row) => row.isChoosed)).toEqual([true, true, true, true, true]);
+    for (let i = 0; i < 3; i++) {
+      shop.release();
+      await settle();
+    }
+    expect(ids()).toEqual([40]);
+    expect(cart.model._data[0].isChoosed).toBe(true);
+  });
+
+  it('ends the run when the screen closes meanwhile, so "删除" works when it shows again', async () => {
+    const { cart, shop, alerts, select } = await loaded(five());
+    shop.hold('del');
+    select(12);
+    cart.deleteSelectItems();
+    alerts[0].press('确定');
+    cart.close();
+    await settle();
+    shop.release();
+    await settle();
+    cart.firstShow();
+    cart.onChange(cart.model._data[0]);
+    cart.deleteSelectItems();
+    expect(alerts).toHaveLength(2);
+  });
+});

@@ -6,7 +6,7 @@
 import { isSuccess, requests, send } from '@/core/api';
 import { getJumplinkByRelativeURI } from '@/core/links';
 import { log } from '@/core/log';
-import { textOf } from '@/core/text';
+import { isRecord, textOf } from '@/core/text';
 import type { DialogsPort } from '@/platform/dialogs';
 import type { HttpPort } from '@/platform/http';
 
@@ -48,10 +48,15 @@ export class CartOperations {
   private hasLocalUser: boolean;
   private userInfoUpdate: unknown;
   private deleting = false;
+  // The rows of the run that the shop has deleted; the list shows their going once, at its end.
+  private gone: CartRow[] = [];
+  private settling = false;
   private shown = false;
   private closed = false;
-  // Cart line id → the quantity whose "update" is in flight for it.
-  private updating = new Map<unknown, number>();
+  // Cart line id → the quantity the shopper last set, while the shop has not yet taken it.
+  private wanted = new Map<unknown, number>();
+  // Cart line id → its run of "update" requests, one after another, until the shop holds `wanted`.
+  private updates = new Map<unknown, Promise<void>>();
   private snapshot: CartSnapshot;
   private listeners = new Set<() => void>();
 
@@ -131,7 +136,10 @@ export class CartOperations {
       log.warn('/user/shopping list: the result is not a list');
       return;
     }
-    const items: unknown[] = reply.result;
+    // A line whose new quantity is still on its way shows the shopper's quantity, not the shop's older one.
+    const items: unknown[] = reply.result.map((item: unknown) =>
+      isRecord(item) && this.wanted.has(item.id) ? { ...item, count: this.wanted.get(item.id) } : item,
+    );
     if (reload) {
       this.model.resetRenderRow(items);
       this._row = 1;
@@ -162,18 +170,26 @@ export class CartOperations {
    * follows, so crossing replies can never leave the shop with an older quantity.
    */
   postUpdate(id: unknown, count: number): void {
-    if (this.updating.has(id)) return;
-    void this.sendUpdate(id, count);
+    this.wanted.set(id, count);
+    if (this.updates.has(id)) return;
+    this.updates.set(
+      id,
+      this.sendUpdates(id).finally(() => this.updates.delete(id)),
+    );
   }
 
-  private async sendUpdate(id: unknown, count: number): Promise<void> {
-    this.updating.set(id, count);
-    const outcome = await send(this.deps.http, requests.cartUpdate(id, count));
-    if (outcome.kind === 'ok') log.debug('/user/shopping update:', outcome.reply);
-    this.updating.delete(id);
-    if (this.closed) return;
-    const shown = this.model.quantityOf(id);
-    if (typeof shown === 'number' && shown !== count) void this.sendUpdate(id, shown);
+  // The quantities the shopper set go out one at a time, the latest last; a closed screen does
+  // not stop them, since the shop must end with what the shopper set.
+  private async sendUpdates(id: unknown): Promise<void> {
+    for (;;) {
+      const count = this.wanted.get(id)!;
+      const outcome = await send(this.deps.http, requests.cartUpdate(id, count));
+      if (outcome.kind === 'ok') log.debug('/user/shopping update:', outcome.reply);
+      if (this.wanted.get(id) === count) {
+        this.wanted.delete(id);
+        return;
+      }
+    }
   }
 
   // Deleting ---------------------------------------------------------------------------------
@@ -191,6 +207,7 @@ export class CartOperations {
       if (this.deleting || this.closed) return;
       this.deleting = true;
       this._num = 0;
+      this.gone = [];
       this.postDel(rows);
     };
     if (this._settlement) start();
@@ -203,8 +220,8 @@ export class CartOperations {
 
   /** Sends the "del" of the row at the run's cursor. */
   postDel(rows: readonly CartRow[]): void {
+    // A run that has begun ends, also when the screen closes meanwhile: it is the shop's cart.
     void this.delProduct(rows[this._num]).then((deleted) => {
-      if (this.closed) return;
       if (deleted) this.updateProduct(rows);
       else this.endRun();
     });
@@ -215,15 +232,19 @@ export class CartOperations {
     return outcome.kind === 'ok' && isSuccess(outcome.reply);
   }
 
-  /** One "del" succeeded: the row leaves the list, and the run goes on or ends. */
+  /**
+   * One "del" succeeded: the row leaves the list, and the run goes on or ends. Until the end the
+   * list the shopper sees stays as it was, so a press meanwhile acts on the list on screen.
+   */
   updateProduct(rows: readonly CartRow[]): void {
-    this.model.take(rows[this._num]);
+    this.gone.push(rows[this._num]);
     if (this._num < rows.length - 1) {
       this._num += 1;
       this.postDel(rows);
       return;
     }
     this._settlement = false;
+    this.model.take(this.gone);
     this.model.renew();
     this.endRun();
     if (this.model._data.length === 0) this.deps.userInfoUpdateFun();
@@ -231,6 +252,8 @@ export class CartOperations {
 
   /** The run is over (done or refused): the list shows as it now stands. */
   private endRun(): void {
+    this.model.take(this.gone);
+    this.gone = [];
     this._num = 0;
     this.deleting = false;
     this.model.publish();
@@ -238,17 +261,30 @@ export class CartOperations {
 
   // Opening pages ------------------------------------------------------------------------------
 
-  /** The shop's order page for the selected rows, their ids in list order. */
+  /**
+   * The shop's order page for the selected rows, their ids in list order. It opens once the shop
+   * holds the quantities the rows show: the order page reads the shop's cart.
+   */
   settleAccounts = (): void => {
+    if (this.settling) return;
     const rows = this.model.traverseTheSelected();
     if (rows.length === 0) {
       this.deps.dialogs.alert('结算提示', '请选择要结算的商品', [{ text: CLOSE }]);
       return;
     }
     this._settlement = true;
-    // Each id is percent-encoded on its own; the list stays comma-separated.
-    const ids = rows.map((row) => encodeURIComponent(textOf(row.id))).join(',');
-    this.deps.openPage(getJumplinkByRelativeURI(`/vshop/order/cart.kvt?ids=${ids}`, 'h5'));
+    const open = () => {
+      // Each id is percent-encoded on its own; the list stays comma-separated.
+      const ids = rows.map((row) => encodeURIComponent(textOf(row.id))).join(',');
+      this.deps.openPage(getJumplinkByRelativeURI(`/vshop/order/cart.kvt?ids=${ids}`, 'h5'));
+    };
+    const pending = rows.map((row) => this.updates.get(row.id)).filter((update) => update !== undefined);
+    if (pending.length === 0) return open();
+    this.settling = true;
+    void Promise.all(pending).then(() => {
+      this.settling = false;
+      if (!this.closed) open();
+    });
   };
 
   onClickItem = (row: CartRow): void => {
