@@ -244,3 +244,28 @@ test('the join entry opens the join page without decoration', async ({ page }) =
   await openFromHome(page, '加盟合作');
   expect(await shownPageUrl(page)).toMatch(/\/vshop\/shop\/join\.qz$/);
 });
+
+test('the banner shown and its dot agree after the home was covered a while', async ({ page }) => {
+  await openHome(page);
+  const state = () =>
+    page.evaluate(() => {
+      const link = [...document.querySelectorAll('[aria-label^="轮播图"]')][0] as HTMLElement;
+      let scroller: HTMLElement | null = link;
+      while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowX))
+        scroller = scroller.parentElement;
+      const dots = [...scroller!.parentElement!.children[1].children].map(
+        (dot) => dot.getBoundingClientRect().width,
+      );
+      return {
+        slide: Math.round(scroller!.scrollLeft / scroller!.clientWidth),
+        dot: dots.findIndex((width) => width > 10),
+      };
+    });
+  await page.getByRole('link', { name: '新鲜水果', exact: true }).first().click();
+  await page.waitForTimeout(9000);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  const after = await state();
+  expect(after.slide).toBe(after.dot);
+});

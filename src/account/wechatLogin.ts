@@ -4,7 +4,7 @@ import { getJumplinkByRelativeURI } from '@/core/links';
 import { log } from '@/core/log';
 import { settings } from '@/core/settings';
 import type { Storage } from '@/core/storage';
-import { isRecord, textOf } from '@/core/text';
+import { isRecord, queryValue } from '@/core/text';
 import type { HttpPort } from '@/platform/http';
 import { parseUrl } from '@/platform/url';
 import type { WeChatPort } from '@/platform/wechat';
@@ -17,7 +17,7 @@ export const WX_STATE = 'wechat_sdk_demo_test';
 export const H5_RETURN_MARK = '&uQZKVT=1';
 
 const query = (pairs: [string, unknown][]) =>
-  pairs.map(([key, value]) => `${key}=${encodeURIComponent(textOf(value))}`).join('&');
+  pairs.map(([key, value]) => `${key}=${queryValue(value)}`).join('&');
 
 /** The code exchange: the one request that carries the app's secret. */
 export const accessTokenUrl = (code: string): string =>

@@ -6,7 +6,7 @@
 import { isSuccess, requests, send } from '@/core/api';
 import { getJumplinkByRelativeURI } from '@/core/links';
 import { log } from '@/core/log';
-import { isRecord, textOf } from '@/core/text';
+import { isRecord, queryValue } from '@/core/text';
 import type { DialogsPort } from '@/platform/dialogs';
 import type { HttpPort } from '@/platform/http';
 
@@ -275,7 +275,7 @@ export class CartOperations {
     this._settlement = true;
     const open = () => {
       // Each id is percent-encoded on its own; the list stays comma-separated.
-      const ids = rows.map((row) => encodeURIComponent(textOf(row.id))).join(',');
+      const ids = rows.map((row) => queryValue(row.id)).join(',');
       this.deps.openPage(getJumplinkByRelativeURI(`/vshop/order/cart.kvt?ids=${ids}`, 'h5'));
     };
     const pending = rows.map((row) => this.updates.get(row.id)).filter((update) => update !== undefined);
@@ -288,7 +288,7 @@ export class CartOperations {
   };
 
   onClickItem = (row: CartRow): void => {
-    const key = encodeURIComponent(textOf(row.good_id));
+    const key = queryValue(row.good_id);
     this.deps.openPage(getJumplinkByRelativeURI(`/vshop/shop/detail.qz?key=${key}`, 'h5'));
   };
 

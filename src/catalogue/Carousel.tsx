@@ -45,10 +45,14 @@ export function Carousel({ banner, onPress }: { banner: unknown; onPress(item: I
     }
   };
 
+  // A hidden scroller does not move: shown again (another tab, a page on top gone), it takes the
+  // slide its dot marks, so the picture and the dot agree and no slide is skipped.
+  const realign = () => scroller.current?.scrollTo({ x: current.current * width, y: 0, animated: false });
+
   const dots = useMemo(() => slides.map((_, i) => i), [slides]);
   if (slides.length === 0) return null;
   return (
-    <View style={{ width, height }}>
+    <View style={{ width, height }} onLayout={realign}>
       <ScrollView
         ref={scroller}
         horizontal

@@ -1,12 +1,11 @@
 import { getLinkPlatform } from '@/core/links';
 import { settings } from '@/core/settings';
-import { isRecord, textOf } from '@/core/text';
+import { isRecord, queryValue } from '@/core/text';
 import type { HttpResult } from '@/platform/http';
 
 import type { Item } from './home';
 
 /** A URL query value: the text of an outside value, percent-encoded so it can add no parameter. */
-export const queryValue = (value: unknown): string => encodeURIComponent(textOf(value));
 
 /**
  * The flash sale's price split: a number becomes its shortest text first; the text is cut at its

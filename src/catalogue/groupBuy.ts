@@ -1,9 +1,8 @@
 import { getJumplinkByRelativeURI, getLinkPlatform } from '@/core/links';
 import { settings } from '@/core/settings';
-import { isRecord } from '@/core/text';
+import { isRecord, queryValue } from '@/core/text';
 import type { HttpResult } from '@/platform/http';
 
-import { queryValue } from './flashSale';
 import type { Item } from './home';
 
 /**

@@ -1,14 +1,14 @@
 import { getJumplinkByRelativeURI, getLinkPlatform } from '@/core/links';
 import { settings } from '@/core/settings';
 
-import { queryValue } from './flashSale';
+import { queryValue } from '@/core/text';
 
 /**
  * The search path for a typed text. The text is percent-encoded (UTF-8) as the value of `key`, so
  * "&", "#", "+" or "%" reach the search page as typed instead of cutting the query or adding
  * parameters of their own.
  */
-const searchPath = (text: string) => `/vshop/shop/search.qz?key=${encodeURIComponent(text)}`;
+const searchPath = (text: string) => `/vshop/shop/search.qz?key=${queryValue(text)}`;
 
 /** The header's search: decorated with the token, then with platform, city and time once more. */
 export const headerSearchUrl = (text: string): string =>

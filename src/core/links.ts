@@ -2,7 +2,7 @@ import { clock } from '@/platform/clock';
 
 import { session } from './session';
 import { settings } from './settings';
-import { textOf } from './text';
+import { queryValue } from './text';
 
 /** A link record as the server sends it in the home page data. */
 export interface JumpLink {
@@ -26,7 +26,7 @@ const separator = (url: string) => (url.indexOf('?') > 0 ? '&' : '?');
  * Values join URLs as query values: their text (numbers in shortest decimal form), percent-encoded,
  * so a token, a city id or a record's id can never add or cut a query parameter.
  */
-const text = (value: unknown) => encodeURIComponent(textOf(value));
+const text = queryValue;
 
 export function getTimeStamp(url: string): string {
   return `${url}${separator(url)}TimeStamp=${clock.now()}`;

@@ -19,3 +19,26 @@ export function textOf(value: unknown): string {
 /** A plain object (not null, not an array): what a JSON record must be before its members are read. */
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * A text with every lone surrogate (half of a character, as a server that cut a text can send)
+ * replaced by U+FFFD, so that it can always be percent-encoded: encodeURIComponent throws on one.
+ */
+export function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i] + text[i + 1];
+        i++;
+      } else out += '\ufffd';
+    } else if (code >= 0xdc00 && code <= 0xdfff) out += '\ufffd';
+    else out += text[i];
+  }
+  return out;
+}
+
+/** A value as a URL's query value: its text, well formed, percent-encoded; it never throws. */
+export const queryValue = (value: unknown): string => encodeURIComponent(wellFormed(textOf(value)));

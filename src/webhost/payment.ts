@@ -1,6 +1,6 @@
 import { getJumplinkByRelativeURI } from '@/core/links';
 import { log } from '@/core/log';
-import { isRecord, textOf } from '@/core/text';
+import { isRecord, queryValue, textOf } from '@/core/text';
 import type { AlipayPort } from '@/platform/alipay';
 import type { DialogsPort } from '@/platform/dialogs';
 import type { WeChatPayRequest, WeChatPort } from '@/platform/wechat';
@@ -13,7 +13,7 @@ export const STATUS_TEXT: Record<PayType, string> = { alipay: '支付宝支付�
 
 // The order id is a query value: "#", "&" or "?" in it must not change the page's address.
 const orderPage = (path: string, id: unknown) =>
-  getJumplinkByRelativeURI(`${path}?key=${encodeURIComponent(textOf(id))}`, 'h5');
+  getJumplinkByRelativeURI(`${path}?key=${queryValue(id)}`, 'h5');
 export const successPage = (id: unknown) => orderPage('/vshop/order/suc.kvt', id);
 export const toPayPage = (id: unknown) => orderPage('/vshop/order/toPay.kvt', id);
 
