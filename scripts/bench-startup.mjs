@@ -1,8 +1,11 @@
 // Start-up of the app beside a blank Expo app of the same versions, in headless Chromium on loopback,
 // each served by the sandbox shop (compressed, as the shop serves it). Rounds interleave the two.
 // Every time is read inside the page: an init script watches the DOM with a MutationObserver and
-// notes performance.now() when the app's tab bar (the blank app's text) appears, and collects the
-// long tasks; Chromium's trace gives the bundle's evaluation; the heap is read 1 s after content.
+// notes performance.now() when the app's tab bar (the blank app's text) appears. Nothing of the
+// harness runs in the page while it starts: the script tells the benchmark through the console, and
+// figures are read afterwards with the DevTools protocol, never with Playwright's injected helpers.
+// Chromium's trace gives the bundle's evaluation and the main thread's tasks. The heap is read in a
+// load of its own, with a full collection inside the page at three moments.
 //   npm run bench:startup -- [rounds]      (default 11)
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -27,47 +30,87 @@ const blankDir = buildBlankApp();
 const appShop = await startSandbox({ port, webDir: appDir });
 const blankShop = await startSandbox({ webDir: blankDir });
 
+const scriptsOf = (dir) => readdirSync(join(dir, '_expo', 'static', 'js', 'web')).filter((n) => n.endsWith('.js'));
+
 // The shop compresses each file once, at its first request: that happens before the rounds.
 for (const [shop, dir] of [
   [appShop, appDir],
   [blankShop, blankDir],
 ]) {
-  for (const name of readdirSync(join(dir, '_expo', 'static', 'js', 'web'))) {
+  for (const name of scriptsOf(dir)) {
     for (const encoding of ['br', 'gzip'])
       await fetch(`${shop.origin}/_expo/static/js/web/${name}`, { headers: { 'accept-encoding': encoding } });
   }
 }
 
-function bundleBytes(dir) {
-  const js = join(dir, '_expo', 'static', 'js', 'web');
-  const files = readdirSync(js).filter((name) => name.endsWith('.js'));
-  const entry = files.find((name) => name.startsWith('index-'));
-  const sizes = (name) => {
-    const body = readFileSync(join(js, name));
-    return {
+const sizeCache = new Map();
+function sizes(dir, name) {
+  const file = join(dir, '_expo', 'static', 'js', 'web', name);
+  if (!sizeCache.has(file)) {
+    const body = readFileSync(file);
+    sizeCache.set(file, {
       min: body.length,
       gzip: gzipSync(body, { level: 9 }).length,
       brotli: brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
-    };
+    });
+  }
+  return sizeCache.get(file);
+}
+const sum = (list) =>
+  list.reduce((a, b) => ({ min: a.min + b.min, gzip: a.gzip + b.gzip, brotli: a.brotli + b.brotli }), {
+    min: 0,
+    gzip: 0,
+    brotli: 0,
+  });
+
+/** The scripts index.html loads (the start bundle) and every script of the build. */
+function bundleBytes(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const initial = [...html.matchAll(/<script[^>]*\ssrc="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]);
+  const all = scriptsOf(dir);
+  return {
+    initial: sum(initial.map((name) => sizes(dir, name))),
+    initialFiles: initial.length,
+    all: sum(all.map((name) => sizes(dir, name))),
+    allFiles: all.length,
   };
-  const all = files
-    .map(sizes)
-    .reduce((a, b) => ({ min: a.min + b.min, gzip: a.gzip + b.gzip, brotli: a.brotli + b.brotli }));
-  return { start: sizes(entry), all, chunks: files.length };
 }
 
-// Runs in the page before any of its scripts.
-const watch = (selector) => `(() => {
-  const bench = (window.__bench = { long: [] });
+// Runs in the page before any of its scripts. At content it leaves a mark in the trace and tells
+// the benchmark through the console. In the heap load it also collects garbage and reads the heap
+// (Chromium runs with --expose-gc and precise memory figures) 1 s after the navigation started, at
+// content, and 1 s after content.
+const watch = ({ selector, heap, also }) => `(() => {
+  if (window !== window.top) return;
+  const bench = (window.__bench = {});
+  const heapNow = () => (gc(), performance.memory.usedJSHeapSize);
+  const waits = new Set(['content', 'paint'${heap ? ", 'afterStart', 'afterContent'" : ''}${also ? ", 'also'" : ''}]);
+  const done = (what) => {
+    waits.delete(what);
+    if (waits.size === 0) console.debug('__bench:done');
+  };
+  ${heap ? `setTimeout(() => { bench.heapAfterStart = heapNow(); done('afterStart'); }, Math.max(0, 1000 - performance.now()));` : ''}
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) bench.long.push(e.duration);
-  }).observe({ type: 'longtask', buffered: true });
+    for (const entry of list.getEntries()) {
+      if (entry.name !== 'first-contentful-paint') continue;
+      bench.paint = entry.startTime;
+      done('paint');
+    }
+  }).observe({ type: 'paint', buffered: true });
   const seen = () => ${selector};
+  const alsoSeen = () => ${also ?? 'false'};
   const observer = new MutationObserver(() => {
     if (bench.content === undefined && seen()) {
       bench.content = performance.now();
-      observer.disconnect();
+      performance.mark('__bench:content');
+      ${heap ? `bench.heapAtContent = heapNow(); setTimeout(() => { bench.heapAfterContent = heapNow(); done('afterContent'); }, 1000);` : ''}
+      done('content');
     }
+    if (bench.also === undefined && alsoSeen()) {
+      bench.also = performance.now();
+      done('also');
+    }
+    if (bench.content !== undefined && (bench.also !== undefined || !${Boolean(also)})) observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
@@ -75,88 +118,170 @@ const watch = (selector) => `(() => {
 const SUBJECTS = {
   app: {
     shop: appShop,
+    dir: appDir,
     selector: `document.querySelector('[role="tablist"]') !== null`,
+    // The home's own content, which follows its data after the frame: shown, not budgeted.
+    also: `document.querySelector('[data-testid="home-content"]') !== null`,
     // The app's start includes the shop's one-second splash; the rest is the app's own cost.
     content: (t) => t - GATE_MS,
   },
   blank: {
     shop: blankShop,
+    dir: blankDir,
     selector: `(document.getElementById('root')?.textContent ?? '').includes('blank')`,
     content: (t) => t,
   },
 };
 
-const browser = await chromium.launch({
+const flags = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'];
+const browser = await chromium.launch({ executablePath, args: flags });
+// The heap loads run in a browser of their own: its flags are not there when times are taken.
+const heapBrowser = await chromium.launch({
   executablePath,
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  args: [...flags, '--js-flags=--expose-gc', '--enable-precise-memory-info'],
 });
 
-async function evaluationMs(trace, origin) {
-  const events = JSON.parse(trace.toString()).traceEvents ?? [];
-  return (
+/** Evaluation of the origin's scripts, and the main thread's tasks up to the painted content. */
+function readTrace(buffer, origin) {
+  const events = JSON.parse(buffer.toString()).traceEvents ?? [];
+  const mark = events.find((e) => e.name === '__bench:content');
+  const evaluation =
     events
       .filter((e) => e.name === 'EvaluateScript' && String(e.args?.data?.url ?? '').startsWith(origin))
-      .reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000
-  );
+      .reduce((total, e) => total + (e.dur ?? 0), 0) / 1000;
+  if (!mark) return { evaluation, tasks: [] };
+  const main = events
+    .filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X')
+    .sort((a, b) => a.ts - b.ts);
+  // Start ends once the content is painted: the tasks up to the first paint after the mark.
+  const paint = main.find((e) => e.name === 'Paint' && e.ts >= mark.ts);
+  const end = paint ? paint.ts : mark.ts;
+  const tasks = main.filter((e) => e.name === 'RunTask' && e.ts <= end).map((e) => e.dur / 1000);
+  return { evaluation, tasks };
 }
 
-async function measure(context, subject, reuse) {
-  const { shop, selector, content } = SUBJECTS[subject];
-  const page = reuse ?? (await context.newPage());
-  if (!reuse) await page.addInitScript(watch(selector));
-  await browser.startTracing(page, { categories: ['devtools.timeline'] });
-  if (reuse) await page.reload();
-  else await page.goto(`${shop.origin}/`);
-  await page.waitForFunction(() => window.__bench?.content !== undefined, null, { timeout: 20_000 });
-  const trace = await browser.stopTracing();
-  await page.waitForTimeout(1000);
+async function pageFigures(cdp) {
+  const { result } = await cdp.send('Runtime.evaluate', {
+    returnByValue: true,
+    expression: `(() => {
+      const origin = location.origin;
+      return {
+        ...window.__bench,
+        fetched: performance.getEntriesByType('resource')
+          .filter((e) => e.name.startsWith(origin + '/_expo/') && e.name.endsWith('.js') && e.startTime < window.__bench.content)
+          .map((e) => e.name.split('/').pop()),
+      };
+    })()`,
+  });
+  return result.value;
+}
+
+/**
+ * One load of the subject: a new page (`page` null) or a reload of `page`. A timed load reads the
+ * times in the page with nothing else running; a traced load takes Chromium's trace for the
+ * evaluation and the tasks (tracing costs time of its own); a heap load collects and reads the heap.
+ */
+async function measure(context, subject, page, mode) {
+  const { shop, dir, selector, also, content } = SUBJECTS[subject];
+  const reuse = page !== null;
+  const heap = mode === 'heap';
+  if (!reuse) {
+    page = await context.newPage();
+    await page.addInitScript(watch({ selector, heap, also }));
+  }
+  const finished = new Promise((resolve) => {
+    const onConsole = (message) => {
+      if (message.text() !== '__bench:done') return;
+      page.off('console', onConsole);
+      resolve();
+    };
+    page.on('console', onConsole);
+  });
+  if (mode === 'trace')
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
+    });
+  if (reuse) await page.reload({ waitUntil: 'commit' });
+  else await page.goto(`${shop.origin}/`, { waitUntil: 'commit' });
+  await Promise.race([
+    finished,
+    new Promise((_, reject) => setTimeout(() => reject(new Error(`${subject}: no content in 20 s`)), 20_000)),
+  ]);
+  const trace = mode === 'trace' ? readTrace(await browser.stopTracing(), shop.origin) : null;
   const cdp = await context.newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize / 1e6;
-  const figures = await page.evaluate(() => ({
-    content: window.__bench.content,
-    long: window.__bench.long,
-    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-  }));
+  const figures = await pageFigures(cdp);
   await cdp.detach();
+  if (heap) {
+    return {
+      page,
+      row: {
+        heapAfterStart: figures.heapAfterStart / 1e6,
+        heapAtContent: figures.heapAtContent / 1e6,
+        heapAfterContent: figures.heapAfterContent / 1e6,
+      },
+    };
+  }
+  if (trace) {
+    return {
+      page,
+      row: {
+        evaluation: trace.evaluation,
+        longest: Math.max(0, ...trace.tasks),
+        over50: trace.tasks.filter((d) => d > 50).length,
+      },
+    };
+  }
   return {
     page,
     row: {
       content: content(figures.content),
+      also: figures.also,
       paint: figures.paint,
-      evaluation: await evaluationMs(trace, shop.origin),
-      longest: Math.max(0, ...figures.long),
-      over50: figures.long.filter((d) => d > 50).length,
-      heap,
+      fetched: sum(figures.fetched.map((name) => sizes(dir, name))).gzip,
     },
   };
 }
 
-const results = { app: { cold: [], warm: [], newTab: [] }, blank: { cold: [], warm: [], newTab: [] } };
+const kinds = () => ({ cold: [], warm: [], newTab: [] });
+const results = {
+  app: { time: kinds(), trace: kinds(), heap: [] },
+  blank: { time: kinds(), trace: kinds(), heap: [] },
+};
 const contextOptions = {
   viewport: { width: 375, height: 812 },
   locale: 'zh-CN',
   geolocation: { longitude: 113.9, latitude: 22.5 },
   permissions: ['geolocation'],
 };
+// Cold: a new browser profile (the app registers and locates); warm: a reload, records stored;
+// new tab: another tab of the same profile, its files in the cache (the first tab closed, so that
+// its timers do not run beside the start).
+async function threeLoads(subject, mode) {
+  const context = await browser.newContext(contextOptions);
+  const cold = await measure(context, subject, null, mode);
+  const warm = await measure(context, subject, cold.page, mode);
+  await cold.page.close();
+  const newTab = await measure(context, subject, null, mode);
+  await context.close();
+  const into = results[subject][mode];
+  into.cold.push(cold.row);
+  into.warm.push(warm.row);
+  into.newTab.push(newTab.row);
+}
 for (let round = 0; round < rounds; round++) {
   const order = round % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
   for (const subject of order) {
-    const context = await browser.newContext(contextOptions);
-    // Cold: a new browser profile (the app registers and locates); warm: a reload, records stored;
-    // new tab: another tab of the same profile, its files in the cache.
-    const cold = await measure(context, subject, null);
-    results[subject].cold.push(cold.row);
-    const warm = await measure(context, subject, cold.page);
-    results[subject].warm.push(warm.row);
-    const newTab = await measure(context, subject, null);
-    results[subject].newTab.push(newTab.row);
+    await threeLoads(subject, 'time');
+    await threeLoads(subject, 'trace');
+    const context = await heapBrowser.newContext(contextOptions);
+    results[subject].heap.push((await measure(context, subject, null, 'heap')).row);
     await context.close();
   }
   process.stdout.write(`round ${round + 1}/${rounds}\r`);
 }
 const chromiumVersion = browser.version();
 await browser.close();
+await heapBrowser.close();
 await appShop.close();
 await blankShop.close();
 
@@ -171,33 +296,62 @@ const column = (rows, key) => rows.map((row) => row[key]);
 const appBytes = bundleBytes(appDir);
 const blankBytes = bundleBytes(blankDir);
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const line = (label, a, b, ratio) =>
+  console.log(`  ${label.padEnd(54)} app ${a.padEnd(22)} blank ${b.padEnd(22)} ${ratio}`);
 console.log(`\nstart-up, ${rounds} interleaved rounds, headless Chromium ${chromiumVersion} on loopback`);
 console.log('figures are min / median / max; ratio = app median / blank median\n');
-console.log('bundle (start chunk)      app                     blank                   ratio');
+console.log(
+  `bundle: the start (the ${appBytes.initialFiles} scripts of the app's index.html; the blank's ${blankBytes.initialFiles}), and the whole build`,
+);
 for (const key of ['min', 'gzip', 'brotli']) {
-  console.log(
-    `  ${key.padEnd(22)} ${kb(appBytes.start[key]).padEnd(23)} ${kb(blankBytes.start[key]).padEnd(23)} ${(appBytes.start[key] / blankBytes.start[key]).toFixed(2)}`,
+  line(
+    `start, ${key === 'min' ? 'minified' : key === 'gzip' ? 'gzip -9' : 'brotli 11'}`,
+    kb(appBytes.initial[key]),
+    kb(blankBytes.initial[key]),
+    (appBytes.initial[key] / blankBytes.initial[key]).toFixed(2),
   );
 }
-console.log(
-  `  whole app, gzip -9      ${kb(appBytes.all.gzip)} in ${appBytes.chunks} files (blank ${kb(blankBytes.all.gzip)})\n`,
+line(
+  `whole build, gzip -9 (${appBytes.allFiles} files)`,
+  kb(appBytes.all.gzip),
+  kb(blankBytes.all.gzip),
+  (appBytes.all.gzip / blankBytes.all.gzip).toFixed(2),
 );
+const fetchedApp = median(column(results.app.time.cold, 'fetched'));
+const fetchedBlank = median(column(results.blank.time.cold, 'fetched'));
+line(
+  'fetched before content, gzip -9 (cold, median)',
+  kb(fetchedApp),
+  kb(fetchedBlank),
+  (fetchedApp / fetchedBlank).toFixed(2),
+);
+console.log();
+
 const rows = [
-  ['time to content, ms (app: tab bar minus the 1000 ms splash)', 'content', 0],
-  ['first contentful paint, ms', 'paint', 0],
-  ['bundle evaluation, ms', 'evaluation', 1],
-  ['longest task, ms', 'longest', 0],
-  ['tasks over 50 ms', 'over50', 0],
-  ['JS heap 1 s after content, MB', 'heap', 2],
+  ['time', 'time to content, ms (app: tab bar minus 1000 ms gate)', 'content', 0],
+  ['time', 'first contentful paint, ms', 'paint', 0],
+  ['trace', 'bundle evaluation, ms (traced loads)', 'evaluation', 1],
+  ['trace', 'longest task until content painted, ms (traced)', 'longest', 0],
+  ['trace', 'tasks over 50 ms until content painted (traced)', 'over50', 0],
 ];
 for (const kind of ['cold', 'warm', 'newTab']) {
   console.log(`${kind === 'newTab' ? 'new tab' : kind}:`);
-  for (const [label, key, digits] of rows) {
-    const a = column(results.app[kind], key);
-    const b = column(results.blank[kind], key);
+  for (const [mode, label, key, digits] of rows) {
+    const a = column(results.app[mode][kind], key);
+    const b = column(results.blank[mode][kind], key);
     const ratio = median(b) === 0 ? '—' : (median(a) / median(b)).toFixed(2);
-    console.log(
-      `  ${label.padEnd(62)} app ${span(a, digits).padEnd(22)} blank ${span(b, digits).padEnd(22)} ${ratio}`,
-    );
+    line(label, span(a, digits), span(b, digits), ratio);
   }
+  const home = column(results.app.time[kind], 'also');
+  console.log(`  ${'app only: home content shown, ms after navigation'.padEnd(54)} ${span(home)}`);
+}
+console.log('JS heap after a full collection, MB (cold loads of their own):');
+for (const [label, key] of [
+  ['at content (the end of start; the budget line)', 'heapAtContent'],
+  ['1 s after navigation (app: still behind its gate)', 'heapAfterStart'],
+  ['1 s after content (app: its home drawn from data)', 'heapAfterContent'],
+]) {
+  const a = column(results.app.heap, key);
+  const b = column(results.blank.heap, key);
+  line(label, span(a, 2), span(b, 2), (median(a) / median(b)).toFixed(2));
 }
