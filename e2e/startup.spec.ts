@@ -88,3 +88,17 @@ test('a start with the app API down still reaches the tab bar', async ({ page, s
   await page.goto('/');
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 15_000 });
 });
+
+test('a frame whose code fails to arrive is fetched again; the splash stays until it comes', async ({
+  page,
+}) => {
+  let refused = 0;
+  await page.route(/\/_expo\/static\/js\/web\/FramePart-/, (route) =>
+    refused++ < 2 ? route.abort('connectionreset') : route.continue(),
+  );
+  await page.goto('/');
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 5_000 });
+  expect(refused).toBe(3);
+});

@@ -30,7 +30,8 @@ const blankDir = buildBlankApp();
 const appShop = await startSandbox({ port, webDir: appDir });
 const blankShop = await startSandbox({ webDir: blankDir });
 
-const scriptsOf = (dir) => readdirSync(join(dir, '_expo', 'static', 'js', 'web')).filter((n) => n.endsWith('.js'));
+const scriptsOf = (dir) =>
+  readdirSync(join(dir, '_expo', 'static', 'js', 'web')).filter((n) => n.endsWith('.js'));
 
 // The shop compresses each file once, at its first request: that happens before the rounds.
 for (const [shop, dir] of [
@@ -133,7 +134,12 @@ const SUBJECTS = {
   },
 };
 
-const flags = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'];
+const flags = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+];
 const browser = await chromium.launch({ executablePath, args: flags });
 // The heap loads run in a browser of their own: its flags are not there when times are taken.
 const heapBrowser = await chromium.launch({

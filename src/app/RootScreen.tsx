@@ -3,12 +3,13 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { useServices } from '@/core/services';
 import { createStartup, type StartupFlags } from '@/core/startup';
 import { EXIT_TOAST, EXIT_TOAST_MS, onBackAndroid } from '@/nav/backRule';
-import { Frame } from '@/nav/Frame';
-import { ScreensContext } from '@/nav/screens';
+import { log } from '@/core/log';
 import { NavStack, type RootProps } from '@/nav/stack';
 
-import { preloadScreens, screens } from './screens';
+import { loadedFramePart, loadFramePart } from './framePart';
 import { Splash } from './Splash';
+
+const FRAME_RETRY_MS = 1000;
 
 interface RootState extends StartupFlags {
   userInfoUpdate: number;
@@ -30,6 +31,7 @@ export function RootScreen(props: Record<string, unknown>) {
   const [state, setState] = useState<RootState>(initialState);
   const [stack] = useState(() => new NavStack({ name: 'tabBar' }));
   const lastBackPressed = useRef(0);
+  const [FramePart, setFramePart] = useState(loadedFramePart);
 
   // Start-up runs as the root first commits, as a phone's component-did-mount does, so the
   // one-second gate counts from the first frame and not from after the first paint.
@@ -94,15 +96,27 @@ export function RootScreen(props: Record<string, unknown>) {
     ],
   );
 
+  // Where the frame's code is fetched (the web build), the fetch runs behind the gate; one that
+  // fails is tried again, and the splash stays until the frame can be drawn.
+  useLayoutEffect(() => {
+    if (FramePart) return;
+    let alive = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const load = () =>
+      loadFramePart().then(
+        (part) => alive && setFramePart(() => part),
+        (error: unknown) => {
+          log.warn('frame', 'the frame could not be fetched; trying again', String(error));
+          if (alive) retry = setTimeout(load, FRAME_RETRY_MS);
+        },
+      );
+    load();
+    return () => {
+      alive = false;
+      clearTimeout(retry);
+    };
+  }, [FramePart]);
+
   const gateOpen = state.gps && state.init && state.timeout;
-  useEffect(() => {
-    if (gateOpen) preloadScreens();
-  }, [gateOpen]);
-  return gateOpen ? (
-    <ScreensContext.Provider value={screens}>
-      <Frame stack={stack} root={root} />
-    </ScreensContext.Provider>
-  ) : (
-    <Splash />
-  );
+  return gateOpen && FramePart ? <FramePart stack={stack} root={root} /> : <Splash />;
 }

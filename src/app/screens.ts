@@ -13,6 +13,12 @@ import { PaymentScreen } from '@/webhost/PaymentScreen';
 import { ShareScreen } from '@/webhost/ShareScreen';
 import { WebPageScreen } from '@/webhost/WebPageScreen';
 
+// On the web this table travels in the frame's own split-off bundle, fetched behind the splash
+// (see framePart.web.ts), so every screen it names is there when the frame is. One bundle, not
+// one per screen: the web export puts whatever two split-off bundles share (the list, Animated)
+// into a common part that every start would load before its first paint. Only the scanner's QR
+// decoder is fetched apart, when the scanner opens.
+
 /** The component behind every route name and every tab. */
 export const screens: ScreenTable & { routes: Partial<Record<RouteName, ScreenTable['routes'][string]>> } = {
   routes: {
@@ -33,6 +39,3 @@ export const screens: ScreenTable & { routes: Partial<Record<RouteName, ScreenTa
     mine: UserCenter,
   },
 };
-
-/** Phones hold every screen from the start: nothing to fetch. */
-export function preloadScreens(): void {}

@@ -15,3 +15,16 @@ export function runRoot(appName: string): void {
   const rootTag = document.getElementById('root');
   if (rootTag) setTimeout(() => AppRegistry.runApplication(appName, { rootTag }), 0);
 }
+
+/**
+ * Runs `run` once the page has painted the app's first frame: the frame's animation callback comes
+ * before that paint, a task queued from it after.
+ */
+export function afterFirstPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
