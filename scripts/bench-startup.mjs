@@ -113,14 +113,16 @@ const watch = ({ selector, heap, also }) => `(() => {
     }
     if (bench.content !== undefined && (bench.also !== undefined || !${Boolean(also)})) observer.disconnect();
   });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  // Attributes too: a hidden part is shown by a change of its style.
+  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style'] });
 })();`;
 
 const SUBJECTS = {
   app: {
     shop: appShop,
     dir: appDir,
-    selector: `document.querySelector('[role="tablist"]') !== null`,
+    // Shown, not only present: the frame may be drawn hidden behind the splash before the gate opens.
+    selector: `document.querySelector('[role="tablist"]')?.checkVisibility() === true`,
     // The home's own content, which follows its data after the frame: shown, not budgeted.
     also: `document.querySelector('[data-testid="home-content"]') !== null`,
     // The app's start includes the shop's one-second splash; the rest is the app's own cost.

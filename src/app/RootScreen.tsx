@@ -7,7 +7,7 @@ import { log } from '@/core/log';
 import { NavStack, type RootProps } from '@/nav/stack';
 
 import { loadedFramePart, loadFramePart } from './framePart';
-import { Splash } from './Splash';
+import { FrameGate } from './FrameGate';
 
 const FRAME_RETRY_MS = 1000;
 
@@ -55,8 +55,10 @@ export function RootScreen(props: Record<string, unknown>) {
             return decision.action !== 'close';
           })
         : () => {};
-    startup.start();
+    // The gate's clock is set before the first steps run: their first reads of the store cost a
+    // browser's first frame several milliseconds, which the gate need not wait for.
     startup.shown();
+    startup.start();
     return () => {
       removeBack();
       startup.stop();
@@ -117,6 +119,12 @@ export function RootScreen(props: Record<string, unknown>) {
     };
   }, [FramePart]);
 
-  const gateOpen = state.gps && state.init && state.timeout;
-  return gateOpen && FramePart ? <FramePart stack={stack} root={root} /> : <Splash />;
+  const stepsDone = state.gps && state.init;
+  return (
+    <FrameGate
+      drawn={stepsDone && FramePart !== null}
+      shown={stepsDone && state.timeout && FramePart !== null}
+      frame={FramePart && <FramePart stack={stack} root={root} />}
+    />
+  );
 }
