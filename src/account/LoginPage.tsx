@@ -14,17 +14,16 @@ import {
 import { images } from '@/Component/image';
 import { send } from '@/core/api';
 import { loadStoredKeys } from '@/core/keys';
-import { getJumplinkByRelativeURI, getLinkPlatform } from '@/core/links';
+import { getLinkPlatform } from '@/core/links';
 import { useServices } from '@/core/services';
 import { settings } from '@/core/settings';
-import { keepUser } from '@/core/user';
 import { useTopCheck } from '@/nav/place';
-import { webPageRoute, type LoginOptions } from '@/nav/routes';
+import { h5PageRoute, webPageRoute, type LoginOptions } from '@/nav/routes';
 import type { ChangeTagTo, RouteProps } from '@/nav/stack';
 import { colors } from '@/nav/theme';
 import { TitleBarWithBack } from '@/nav/TitleBars';
 
-import { LOGIN_ALERT_TITLE, loginCall, readLoginReply } from './login';
+import { LOGIN_ALERT_TITLE, loginCall, readLoginReply, userLoggedIn } from './login';
 import { WeChatLogin } from './WeChatLogin';
 
 export type LoginProps = RouteProps & LoginOptions & { changeTagTo: ChangeTagTo };
@@ -93,14 +92,10 @@ export function LoginPage(props: LoginProps) {
   // One attempt at a time: a second press while the shop is answering sends nothing.
   const pending = useRef(false);
 
-  const backPointPack = (path: string) =>
-    navigator.replace(webPageRoute(getJumplinkByRelativeURI(path, 'h5'), navigator, changeTagTo));
+  const backPointPack = (path: string) => navigator.replace(h5PageRoute(path, navigator, changeTagTo));
 
   const onLoginSuccess = (user: Record<string, unknown>, token: string) => {
-    keepUser(storage, user);
-    hasLocalUserFun(true);
-    userInfoUpdateFun();
-    getUserInfo?.(user, token);
+    userLoggedIn(storage, { hasLocalUserFun, userInfoUpdateFun }, user, token, getUserInfo);
     if (PointPackUrl) backPointPack(PointPackUrl);
     else navigator.pop();
   };

@@ -1,14 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Animated, Dimensions, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getLinkWithToken } from '@/core/links';
-import { useServices } from '@/core/services';
 import { session } from '@/core/session';
 import { settings } from '@/core/settings';
 import { webPageRoute } from '@/nav/routes';
 import type { ChangeTagTo, RouteProps } from '@/nav/stack';
 import { colors } from '@/nav/theme';
+import { useStatusRoom } from '@/nav/TitleBars';
 import { CameraView, type CameraState } from '@/platform/camera';
 import { nativeAnimations } from '@/platform/os';
 
@@ -32,9 +31,7 @@ export function ScanCode({ navigator, changeTagTo }: RouteProps & { changeTagTo:
   // The window is measured once, when the scanner first loads.
   const [{ width, height }] = useState(() => Dimensions.get('window'));
   const { band, side } = veils(width, height);
-  const insets = useSafeAreaInsets();
-  const { os } = useServices();
-  const statusRoom = os === 'ios' ? Math.max(insets.top, 20) : 0;
+  const statusRoom = useStatusRoom();
   const [scanning, setScanning] = useState(true);
   const [trouble, setTrouble] = useState<string | null>(null);
   const [line] = useState(() => new Animated.Value(0));

@@ -1,12 +1,13 @@
-import { Fragment, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Fragment, useEffect, useEffectEvent, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { images, type ImageName } from '@/Component/image';
-import { getJumplinkByRelativeURI } from '@/core/links';
 import { useServices } from '@/core/services';
 import { sessionEpoch } from '@/core/session';
+import { textOf } from '@/core/text';
 import { Loading } from '@/nav/Loading';
-import { loginRoute, webPageRoute } from '@/nav/routes';
+import { usePropsRenewal } from '@/nav/place';
+import { h5PageRoute, loginRoute } from '@/nav/routes';
 import type { TabScreenProps } from '@/nav/tabs';
 import { colors } from '@/nav/theme';
 import { PlainTitleBar } from '@/nav/TitleBars';
@@ -24,7 +25,7 @@ import {
   UserHeader,
 } from './panels';
 import { _getUserInfo, _updateUserInfo, shouldRefresh } from './userCenter';
-import { countText, LOGGED_OUT, toUserSummary, type UserSummary } from './userSummary';
+import { LOGGED_OUT, toUserSummary, type UserSummary } from './userSummary';
 
 export const INFO_PATH = '/vshop/u/info.kvt';
 export const CHAT_PATH = '/vshop/u/chat.qz?sid=0';
@@ -56,7 +57,6 @@ export function UserCenter(props: TabScreenProps) {
   const { http, storage, os, push, events } = services;
   const [userInfo, setUserInfo] = useState<UserSummary>(LOGGED_OUT);
   const [ready, setReady] = useState(false);
-  const shown = useRef(false);
 
   const takeStored = useEffectEvent((summary: UserSummary | null, readIn: number) => {
     // A login or logout while the store was read has the last word.
@@ -78,7 +78,9 @@ export function UserCenter(props: TabScreenProps) {
   // Whoever logged out (this centre, or any H5 page), the centre forgets the user.
   useEffect(() => events.onLoggedOut(() => setUserInfo(LOGGED_OUT)), [events]);
 
-  const refresh = useEffectEvent(() => {
+  // Every renewal of the properties (the root's news, a redraw of the tab bar) refreshes the user;
+  // the first show takes the stored record as it is.
+  usePropsRenewal(props, () => {
     if (!shouldRefresh(props.hasLocalUser)) return;
     void _updateUserInfo(http, storage).then((outcome) => {
       if (outcome.kind !== 'ok') return;
@@ -87,20 +89,10 @@ export function UserCenter(props: TabScreenProps) {
     });
   });
 
-  // Every renewal of the properties (the root's news, a redraw of the tab bar) refreshes the user;
-  // the first show takes the stored record as it is.
-  useEffect(() => {
-    if (!shown.current) {
-      shown.current = true;
-      return;
-    }
-    refresh();
-  }, [props]);
-
   const _logout = () => logout(services);
 
   const _pushToWebViewPage = (path: string) =>
-    navigator.push(webPageRoute(getJumplinkByRelativeURI(path, 'h5'), navigator, changeTagTo, _logout));
+    navigator.push(h5PageRoute(path, navigator, changeTagTo, _logout));
 
   const _loginPage = () =>
     navigator.push(
@@ -150,7 +142,7 @@ export function UserCenter(props: TabScreenProps) {
                 onPress={() => pressCounter(counter.path)}
               >
                 <Text style={styles.counterNumber} testID={`count-${counter.count}`}>
-                  {countText(userInfo[counter.count])}
+                  {textOf(userInfo[counter.count])}
                 </Text>
                 <Text style={styles.counterLabel}>{counter.label}</Text>
               </Pressable>

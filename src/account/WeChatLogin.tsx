@@ -5,13 +5,13 @@ import { images } from '@/Component/image';
 import { log } from '@/core/log';
 import { useServices } from '@/core/services';
 import { settings } from '@/core/settings';
-import { keepUser } from '@/core/user';
 import { useTopCheck } from '@/nav/place';
 import { redirectPageRoute, type LoginOptions } from '@/nav/routes';
 import type { ChangeTagTo, RouteProps } from '@/nav/stack';
 import { colors } from '@/nav/theme';
 import { TitleBarWithBack } from '@/nav/TitleBars';
 
+import { userLoggedIn } from './login';
 import { redirectUrl, runWeChatLogin } from './wechatLogin';
 
 export type WeChatLoginProps = RouteProps &
@@ -46,10 +46,7 @@ export function WeChatLogin(props: WeChatLoginProps) {
   };
 
   const onLoginSuccess = (user: Record<string, unknown>, token: string) => {
-    keepUser(storage, user);
-    hasLocalUserFun(true);
-    userInfoUpdateFun();
-    getUserInfo?.(user, token);
+    userLoggedIn(storage, { hasLocalUserFun, userInfoUpdateFun }, user, token, getUserInfo);
     if (url !== undefined) redirectPage(url);
     else navigator.pop();
   };

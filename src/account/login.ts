@@ -1,6 +1,9 @@
 import { isSuccess, requests, type ApiCall, type ApiOutcome } from '@/core/api';
 import type { StoredKeys } from '@/core/keys';
 import { isRecord, textOf } from '@/core/text';
+import type { Storage } from '@/core/storage';
+import { keepUser } from '@/core/user';
+import type { RootProps } from '@/nav/stack';
 import { md5 } from '@/platform/md5';
 
 export const LOGIN_ALERT_TITLE = '登录提示';
@@ -21,4 +24,21 @@ export function readLoginReply(outcome: ApiOutcome): LoginReply {
   const { reply } = outcome;
   if (!isSuccess(reply)) return { kind: 'refused', msg: textOf(reply.msg) };
   return isRecord(reply.result) ? { kind: 'ok', user: reply.result } : { kind: 'failed' };
+}
+
+/**
+ * What every login does once the shop confirmed its user: keep the user, tell the root, and hand
+ * the user to the screen that asked for the login.
+ */
+export function userLoggedIn(
+  storage: Storage,
+  root: Pick<RootProps, 'hasLocalUserFun' | 'userInfoUpdateFun'>,
+  user: Record<string, unknown>,
+  token: string,
+  getUserInfo?: (user: Record<string, unknown>, token: string) => void,
+): void {
+  keepUser(storage, user);
+  root.hasLocalUserFun(true);
+  root.userInfoUpdateFun();
+  getUserInfo?.(user, token);
 }

@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { images } from '@/Component/image';
-import { getJumplinkByRelativeURI } from '@/core/links';
-import { scanCodeRoute, webPageRoute } from '@/nav/routes';
+import { h5PageRoute, scanCodeRoute } from '@/nav/routes';
 import type { ChangeTagTo, Navigator } from '@/nav/stack';
 import { colors } from '@/nav/theme';
 
@@ -72,8 +71,7 @@ interface EntryProps {
 
 /** These panels open their pages without a login check: only a loaded user sees them. */
 function usePushToWebViewPage({ navigator, changeTagTo }: EntryProps) {
-  return (path: string) =>
-    navigator.push(webPageRoute(getJumplinkByRelativeURI(path, 'h5'), navigator, changeTagTo));
+  return (path: string) => navigator.push(h5PageRoute(path, navigator, changeTagTo));
 }
 
 export function ScanEntry(props: EntryProps & { isEmployee: unknown }) {

@@ -1,4 +1,6 @@
 /** The QR scanner's rules: which code it accepts, where its box sits, how its line sweeps. */
+import { isShopHost } from '@/core/settings';
+import type { ScannedCode } from '@/platform/camera';
 import { parseUrl } from '@/platform/url';
 
 export const QR_CODE = 'QR_CODE';
@@ -19,16 +21,7 @@ export function veils(width: number, height: number): { band: number; side: numb
 export function isShopUrl(text: string, shopDomain: string): boolean {
   const url = parseUrl(text);
   if (!url) return false;
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-  const domain = shopDomain.trim().toLowerCase();
-  if (domain === '') return false;
-  const host = url.hostname.toLowerCase();
-  return host === domain || host.endsWith(`.${domain}`);
-}
-
-export interface ScannedCode {
-  type: string;
-  data: string;
+  return (url.protocol === 'http:' || url.protocol === 'https:') && isShopHost(url.hostname, shopDomain);
 }
 
 /**

@@ -84,9 +84,6 @@ export function toUserSummary(record: unknown): UserSummary | null {
   };
 }
 
-/** A count as the counter row shows it: the value's text, nothing for a missing one. */
-export const countText = (value: unknown): string => textOf(value);
-
 /** The invitation code: the id's text, padded with "0" in front to four characters. */
 export const handleCode = (id: unknown): string => textOf(id).padStart(4, '0');
 

@@ -6,7 +6,9 @@ import { onApi, sentParams } from '@/testing/api';
 import { logLines } from '@/testing/logCapture';
 import { makeServices, type TestServices } from '@/testing/services';
 
-import { NOT_INSTALLED, redirectUrl, runWeChatLogin } from './wechatLogin';
+import { WECHAT_MISSING } from '@/webhost/payment';
+
+import { redirectUrl, runWeChatLogin } from './wechatLogin';
 
 const N = 1_710_000_000_000;
 beforeEach(() => jest.useFakeTimers({ now: N }));
@@ -128,7 +130,7 @@ describe('WeChat login', () => {
   ] as const)('WeChat %s: the toast and nothing sent', async (_, installed) => {
     const services = await setUp();
     services.wechat.installed = installed;
-    expect(await runWeChatLogin(services)).toEqual({ kind: 'toast', text: NOT_INSTALLED });
+    expect(await runWeChatLogin(services)).toEqual({ kind: 'toast', text: WECHAT_MISSING });
     expect(services.wechat.auths).toHaveLength(0);
     expect(services.http.calls).toEqual([]);
   });

@@ -8,10 +8,10 @@ import { isRecord, queryValue } from '@/core/text';
 import type { HttpPort } from '@/platform/http';
 import { parseUrl } from '@/platform/url';
 import type { WeChatPort } from '@/platform/wechat';
+import { WECHAT_MISSING } from '@/webhost/payment';
 
 import { readLoginReply } from './login';
 
-export const NOT_INSTALLED = '没有安装微信软件，请您安装微信之后再试';
 export const WX_SCOPE = 'snsapi_userinfo';
 export const WX_STATE = 'wechat_sdk_demo_test';
 export const H5_RETURN_MARK = '&uQZKVT=1';
@@ -79,7 +79,7 @@ export async function runWeChatLogin(
 ): Promise<WeChatLoginOutcome> {
   const installed = await wechat.isInstalled();
   if (!wanted()) return { kind: 'dropped' };
-  if (installed.kind !== 'ok' || !installed.installed) return { kind: 'toast', text: NOT_INSTALLED };
+  if (installed.kind !== 'ok' || !installed.installed) return { kind: 'toast', text: WECHAT_MISSING };
   const auth = await wechat.sendAuthRequest(WX_SCOPE, WX_STATE);
   // A screen that closed meanwhile neither exchanges the code nor logs anybody in on the shop.
   if (!wanted()) return { kind: 'dropped' };

@@ -239,6 +239,22 @@ describe('the session across starts', () => {
     expect(session.global_token).toBe('tok-1');
   });
 
+  it('opens on time with the stored user when the stored imei is an object whose toString is not a function', async () => {
+    const services = makeServices('android');
+    answerServer(services);
+    await storeWarm(services);
+    const device = await services.storage.load('deviceInfo');
+    if (device.kind !== 'ok') throw new Error('no device record');
+    await services.storage.save('deviceInfo', {
+      ...(device.data as object),
+      imei: JSON.parse('{"toString":0}'),
+    });
+    renderWith(services, <RootScreen />);
+    await advance(GATE_MS);
+    expect(frameShown()).toBe(true);
+    expect(screen.getByText(/hasLocalUser:true isUserLoad:true/)).toBeTruthy();
+  });
+
   it.each([
     ['dead', networkDown],
     ['answering HTML', { kind: 'failed', reason: 'not-json', status: 502, message: 'x' } as const],
@@ -378,6 +394,17 @@ describe('root properties and push', () => {
     expect(screen.getByText(/push:m.heyue.test\/b/)).toBeTruthy();
     expect(services.push.badges).toEqual([0, 0, 0, 0]);
     expect(services.wechat.registered).toEqual(['wx5ad0c3b7e4f1a2d9']);
+  });
+
+  it('on iOS an opened notification whose url is not text hands down nothing and still clears the badge', async () => {
+    const services = makeServices('ios');
+    answerServer(services);
+    await storeWarm(services);
+    renderWith(services, <RootScreen />);
+    await advance(GATE_MS);
+    act(() => services.push.open({ url: JSON.parse('{"toString":0}') }));
+    expect(screen.getByText(/push:null/)).toBeTruthy();
+    expect(services.push.badges).toEqual([0, 0]);
   });
 
   it('clears the badge each time it receives new properties from above', async () => {

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useServices } from '@/core/services';
 import { createStartup, type StartupFlags } from '@/core/startup';
 import { EXIT_TOAST, EXIT_TOAST_MS, onBackAndroid } from '@/nav/backRule';
 import { log } from '@/core/log';
+import { usePropsRenewal } from '@/nav/place';
 import { NavStack, type RootProps } from '@/nav/stack';
 
 import { loadedFramePart, loadFramePart } from './framePart';
@@ -66,10 +67,7 @@ export function RootScreen(props: Record<string, unknown>) {
   }, [services, stack]);
 
   // New properties from above clear the push badge.
-  const firstProps = useRef(props);
-  useEffect(() => {
-    if (props !== firstProps.current) services.push.setBadge(0, () => {});
-  }, [props, services]);
+  usePropsRenewal(props, () => services.push.setBadge(0, () => {}));
 
   const hasLocalUserFun = useCallback((flag: boolean) => setState((s) => ({ ...s, hasLocalUser: flag })), []);
   const userInfoUpdateFun = useCallback(

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '@/core/services';
 import { Loading } from '@/nav/Loading';
+import { usePropsRenewal } from '@/nav/place';
 import { loginRoute, webPageRoute } from '@/nav/routes';
 import type { TabScreenProps } from '@/nav/tabs';
 import { colors } from '@/nav/theme';
@@ -16,33 +16,6 @@ import { CartOperations, type CartDeps } from './operations';
 import { cartProbe, probeOn } from './renderProbe';
 
 const TITLE = '购物车';
-
-/** The cart's own title row: the title, and on its right the mode control when there is one. */
-function CartTitle({ control }: { control?: { text: string; onPress(): void } }) {
-  const { os } = useServices();
-  const insets = useSafeAreaInsets();
-  const top = os === 'ios' ? Math.max(insets.top, 20) : 0;
-  return (
-    <View style={[styles.titleRow, { paddingTop: top }]}>
-      <View style={styles.titleSide} />
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-        {TITLE}
-      </Text>
-      <View style={styles.titleSide}>
-        {control ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={control.text}
-            onPress={control.onPress}
-            hitSlop={10}
-          >
-            <Text style={styles.titleControl}>{control.text}</Text>
-          </Pressable>
-        ) : null}
-      </View>
-    </View>
-  );
-}
 
 function TextButton({ text, onPress, style }: { text: string; onPress(): void; style?: object }) {
   return (
@@ -79,12 +52,9 @@ export function ShoppingCart(props: TabScreenProps) {
   }, [cart]);
 
   // Every new set of route properties goes to the reload rule; the first set made the screen.
-  const seen = useRef(props);
-  useEffect(() => {
-    if (seen.current === props) return;
-    seen.current = props;
-    cart.receiveProps({ hasLocalUser: props.hasLocalUser, userInfoUpdate: props.userInfoUpdate });
-  }, [cart, props]);
+  usePropsRenewal(props, () =>
+    cart.receiveProps({ hasLocalUser: props.hasLocalUser, userInfoUpdate: props.userInfoUpdate }),
+  );
 
   useLayoutEffect(() => {
     if (probeOn) cartProbe.committedAt = performance.now();
@@ -119,7 +89,7 @@ export function ShoppingCart(props: TabScreenProps) {
   if (view.rows.length === 0) {
     return (
       <View style={styles.screen}>
-        <CartTitle />
+        <PlainTitleBar title={TITLE} />
         <View style={styles.middle}>
           <Text style={styles.note}>购物车为空，快去购物吧！</Text>
           <TextButton text="去逛逛" onPress={goHomePage} style={styles.wideButton} />
@@ -130,7 +100,7 @@ export function ShoppingCart(props: TabScreenProps) {
   const allChecked = view.numOfCheckedItem === view.rows.length;
   return (
     <View style={styles.screen}>
-      <CartTitle control={{ text: editing ? '完成' : '编辑', onPress: changeMode }} />
+      <PlainTitleBar title={TITLE} control={{ text: editing ? '完成' : '编辑', onPress: changeMode }} />
       <FlatList
         testID="cart-list"
         style={styles.list}
@@ -170,18 +140,6 @@ export function ShoppingCart(props: TabScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    paddingHorizontal: 8,
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
-  },
-  titleSide: { width: 56, alignItems: 'flex-end', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: colors.text },
-  titleControl: { fontSize: 15, color: colors.brand, paddingHorizontal: 4 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 60 },
   note: { fontSize: 15, color: colors.muted, marginBottom: 18 },
   wideButton: {

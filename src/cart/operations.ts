@@ -244,15 +244,17 @@ export class CartOperations {
       return;
     }
     this._settlement = false;
-    this.model.take(this.gone);
-    this.model.renew();
-    this.endRun();
+    this.endRun(true);
     if (this.model._data.length === 0) this.deps.userInfoUpdateFun();
   }
 
-  /** The run is over (done or refused): the list shows as it now stands. */
-  private endRun(): void {
+  /**
+   * The run is over (done or refused): the deleted rows leave, and the list shows as it now
+   * stands; a finished run shows every row anew.
+   */
+  private endRun(renew = false): void {
     this.model.take(this.gone);
+    if (renew) this.model.renew();
     this.gone = [];
     this._num = 0;
     this.deleting = false;

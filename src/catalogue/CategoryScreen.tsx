@@ -1,19 +1,10 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { memo, useCallback, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { images } from '@/Component/image';
 import { requests, send } from '@/core/api';
 import { log } from '@/core/log';
 import { useServices } from '@/core/services';
+import { sameId } from '@/core/text';
 import { Loading } from '@/nav/Loading';
 import type { TabScreenProps } from '@/nav/tabs';
 import { colors } from '@/nav/theme';
@@ -22,7 +13,6 @@ import { PlainTitleBar } from '@/nav/TitleBars';
 import {
   buildTree,
   change,
-  sameId,
   selectByTypeId,
   type CategoryEntry,
   type CategoryTree,
@@ -30,9 +20,10 @@ import {
   type SubCategory,
 } from './category';
 import { shown } from './home';
-import { Picture } from './parts';
+import { Picture, SearchField } from './parts';
 import { pushToWebViewPage } from './press';
 import { categorySearchUrl, subCategoryUrl } from './urls';
+import { useAskOnce } from './useAskOnce';
 
 const MenuRow = memo(function MenuRow({
   entry,
@@ -144,22 +135,16 @@ function CategoryGrid({
 export function CategoryScreen({ navigator, changeTagTo, typeId = -1, changeClassifyType }: TabScreenProps) {
   const { http } = useServices();
   const { width } = useWindowDimensions();
-  const [tree, setTree] = useState<CategoryTree | null>(null);
+  const tree = useAskOnce(
+    () => send(http, requests.type()),
+    (outcome) => {
+      const built = buildTree(outcome);
+      if (!built && outcome.kind === 'ok') log.warn('category tree refused or unreadable');
+      return built;
+    },
+  );
   const [selection, setSelection] = useState<Selection | null>(null);
   const searchText = useRef('');
-
-  useEffect(() => {
-    let alive = true;
-    void send(http, requests.type()).then((outcome) => {
-      if (!alive) return;
-      const built = buildTree(outcome);
-      if (built) setTree(built);
-      else if (outcome.kind === 'ok') log.warn('category tree refused or unreadable');
-    });
-    return () => {
-      alive = false;
-    };
-  }, [http]);
 
   // The frame's remembered category picks the entry when the tree arrives and whenever the frame
   // hands a new one.
@@ -191,20 +176,12 @@ export function CategoryScreen({ navigator, changeTagTo, typeId = -1, changeClas
     <View style={styles.screen}>
       <PlainTitleBar title="商品分类" />
       <View style={styles.searchBar}>
-        <View style={styles.search}>
-          <Image source={images['home-search']} style={styles.searchIcon} />
-          <TextInput
-            style={styles.input}
-            placeholder="请输入商品名称"
-            placeholderTextColor={colors.muted}
-            accessibilityLabel="请输入商品名称"
-            returnKeyType="search"
-            keyboardType="web-search"
-            autoCorrect={false}
-            onChangeText={(text) => (searchText.current = text)}
-            onSubmitEditing={submitSearch}
-          />
-        </View>
+        <SearchField
+          label="请输入商品名称"
+          onChangeText={(text) => (searchText.current = text)}
+          onSubmit={submitSearch}
+          style={styles.search}
+        />
       </View>
       <View style={styles.main}>
         <CategoryMenu
@@ -225,15 +202,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   searchBar: { paddingHorizontal: 10, paddingVertical: 8, backgroundColor: colors.white },
   search: {
-    flexDirection: 'row',
-    alignItems: 'center',
     height: 34,
     paddingHorizontal: 12,
     borderRadius: 17,
     backgroundColor: colors.page,
   },
-  searchIcon: { width: 16, height: 16 },
-  input: { flex: 1, height: 34, marginLeft: 6, paddingVertical: 0, fontSize: 14, color: colors.text },
   main: { flex: 1, flexDirection: 'row' },
   menu: { flexGrow: 0, flexShrink: 0, backgroundColor: colors.white },
   menuRow: { height: 50, justifyContent: 'center', paddingHorizontal: 8 },

@@ -17,6 +17,7 @@ import {
 } from './flashSale';
 import { seckillActivity, shown, type Item } from './home';
 import { MoreLink, Picture, SectionTitle } from './parts';
+import { useAskOnce } from './useAskOnce';
 
 /** "倒计时" and six digit boxes; the state is chosen once, when the countdown is made. */
 export function Countdown({ hourglass }: { hourglass: Record<string, unknown> }) {
@@ -84,23 +85,15 @@ export function FlashSale({ seckill, openPage }: { seckill: unknown; openPage(ur
   const { http } = useServices();
   const { width } = useWindowDimensions();
   const [activityId] = useState(() => seckillActivity(seckill));
-  const [seckillData, setSeckillData] = useState<Record<string, unknown> | null>(null);
-
-  useEffect(() => {
-    if (activityId === null) return;
-    let alive = true;
-    const url = seckillDataUrl(activityId);
-    log.debug('GET', url);
-    void http.get(url).then((result) => {
-      if (!alive) return;
-      const data = readSeckillData(result);
-      if (data) setSeckillData(data);
-      else log.warn('flash sale data unreadable');
-    });
-    return () => {
-      alive = false;
-    };
-  }, [http, activityId]);
+  const seckillData = useAskOnce(
+    () => {
+      if (activityId === null) return null;
+      const url = seckillDataUrl(activityId);
+      log.debug('GET', url);
+      return http.get(url);
+    },
+    (result) => readSeckillData(result) ?? (log.warn('flash sale data unreadable'), null),
+  );
 
   if (!seckillData) return null;
   const [two, three] = seckillRows(seckillData);

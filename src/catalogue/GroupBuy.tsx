@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { log } from '@/core/log';
@@ -8,6 +7,7 @@ import { colors } from '@/nav/theme';
 import { priceHandle, readTeamBuys, teamBuyItemUrl, teamBuyListPageUrl, teamBuyListUrl } from './groupBuy';
 import { shown, type Item } from './home';
 import { MoreLink, Picture, SectionTitle } from './parts';
+import { useAskOnce } from './useAskOnce';
 
 function TeamBuyItem({ item, width, onPress }: { item: Item; width: number; onPress(item: Item): void }) {
   const side = width - 10;
@@ -46,22 +46,11 @@ function TeamBuyItem({ item, width, onPress }: { item: Item; width: number; onPr
 export function GroupBuy({ cityId, openPage }: { cityId: unknown; openPage(url: string): void }) {
   const { http } = useServices();
   const { width } = useWindowDimensions();
-  const [city] = useState(() => cityId);
-  const [teambuyData, setTeambuyData] = useState<Item[] | null>(null);
-
-  useEffect(() => {
-    let alive = true;
-    const url = teamBuyListUrl(city);
+  const teambuyData = useAskOnce(() => {
+    const url = teamBuyListUrl(cityId);
     log.debug('GET', url);
-    void http.get(url).then((result) => {
-      if (!alive) return;
-      const items = readTeamBuys(result);
-      if (items) setTeambuyData(items);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [http, city]);
+    return http.get(url);
+  }, readTeamBuys);
 
   if (!teambuyData) return null;
   const rowWidth = width - 20;

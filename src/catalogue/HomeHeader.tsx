@@ -1,32 +1,16 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/Component/image';
-import { useServices } from '@/core/services';
-import { session } from '@/core/session';
+import { cityChosen, headerCity } from '@/nav/citySelection';
 import { localizationRoute } from '@/nav/routes';
 import type { ChangeTagTo, Navigator } from '@/nav/stack';
 import { colors } from '@/nav/theme';
+import { useStatusRoom } from '@/nav/TitleBars';
 
+import { SearchField } from './parts';
 import { pushToWebViewPage } from './press';
 import { headerSearchUrl } from './urls';
-
-export const DEFAULT_CITY = '深圳市';
-
-/** The city shown: the session's, or the default when it has none (which stays unset). */
-export const headerCity = (): string => session.global_city || DEFAULT_CITY;
-
-/**
- * A new name from the city selection: the same name changes nothing; another one becomes the
- * session's city and reloads the home, which then builds a new header showing it.
- */
-export function cityChosen(shownCity: string, name: string, reRenderHome: () => void): boolean {
-  if (name === shownCity) return false;
-  session.global_city = name;
-  reRenderHome();
-  return true;
-}
 
 /** The bar above the home: city entry, search box, cart shortcut. Drawn once per build. */
 export function HomeHeader({
@@ -38,8 +22,7 @@ export function HomeHeader({
   changeTagTo: ChangeTagTo;
   reRenderHome(): void;
 }) {
-  const { os } = useServices();
-  const insets = useSafeAreaInsets();
+  const statusRoom = useStatusRoom();
   const [city] = useState(headerCity);
   // The header never redraws: what it learns later is compared, not shown.
   const shownCity = useRef(city);
@@ -54,7 +37,7 @@ export function HomeHeader({
   const pushToShoppingCart = () => changeTagTo('shoppingcart');
 
   return (
-    <View style={[styles.bar, { paddingTop: os === 'ios' ? Math.max(insets.top, 20) : 0 }]}>
+    <View style={[styles.bar, { paddingTop: statusRoom }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={city}
@@ -67,20 +50,12 @@ export function HomeHeader({
           {city}
         </Text>
       </Pressable>
-      <View style={styles.search}>
-        <Image source={images['home-search']} style={styles.searchIcon} />
-        <TextInput
-          style={styles.input}
-          placeholder="搜索商品"
-          placeholderTextColor={colors.muted}
-          accessibilityLabel="搜索商品"
-          keyboardType="web-search"
-          returnKeyType="search"
-          autoCorrect={false}
-          onChangeText={(text) => (textInput.current = text)}
-          onSubmitEditing={submitSearch}
-        />
-      </View>
+      <SearchField
+        label="搜索商品"
+        onChangeText={(text) => (textInput.current = text)}
+        onSubmit={submitSearch}
+        style={styles.search}
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="购物车"
@@ -101,16 +76,12 @@ const styles = StyleSheet.create({
   cityName: { marginLeft: 2, fontSize: 14, color: colors.white, flexShrink: 1 },
   search: {
     flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
     height: 32,
     marginHorizontal: 10,
     paddingHorizontal: 10,
     borderRadius: 16,
     backgroundColor: colors.white,
   },
-  searchIcon: { width: 16, height: 16 },
-  input: { flex: 1, height: 32, marginLeft: 6, paddingVertical: 0, fontSize: 14, color: colors.text },
   cart: { height: 48, justifyContent: 'center' },
   cartIcon: { width: 24, height: 24 },
 });

@@ -1,6 +1,6 @@
 import type { ApiOutcome } from '@/core/api';
 
-import { buildTree, change, sameId, selectByTypeId } from './category';
+import { buildTree, change, selectByTypeId } from './category';
 
 const reply = (members: Record<string, unknown>): ApiOutcome => ({
   kind: 'ok',
@@ -84,21 +84,5 @@ describe('choosing in the left list', () => {
     const selection = change(tree, id);
     expect(selection.index).toEqual(index);
     expect(selection.content).toHaveLength(count);
-  });
-});
-
-describe('ids by value', () => {
-  it.each([
-    [5, 5, true],
-    [5, '5', true],
-    ['5', 5, true],
-    ['5', '5', true],
-    ['05', 5, true],
-    [5, 6, false],
-    ['', 0, false],
-    [null, 0, false],
-    [undefined, undefined, false],
-  ])('%p and %p: %p', (a, b, same) => {
-    expect(sameId(a, b)).toBe(same);
   });
 });

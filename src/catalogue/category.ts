@@ -1,5 +1,5 @@
 import { isSuccess, type ApiOutcome } from '@/core/api';
-import { isRecord } from '@/core/text';
+import { isRecord, sameId } from '@/core/text';
 
 export interface CategoryEntry {
   id: unknown;
@@ -28,16 +28,6 @@ export interface CategoryTree {
 }
 
 export const ALL: CategoryEntry = { id: 0, pid: 0, name: '全部' };
-
-/**
- * Ids compared by value: a number and a text of the same digits match ("5" and 5), as do equal
- * texts or equal numbers. An empty text matches nothing.
- */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (typeof a === typeof b) return (typeof a === 'string' || typeof a === 'number') && a === b;
-  const [n, s] = typeof a === 'number' ? [a, b] : [b, a];
-  return typeof n === 'number' && typeof s === 'string' && s.trim() !== '' && Number(s) === n;
-}
 
 /** The tree from a "type" reply; nothing unless `msg` is "success". Records that are not objects are left out. */
 export function buildTree(outcome: ApiOutcome): CategoryTree | null {

@@ -5,8 +5,6 @@ import type { HttpResult } from '@/platform/http';
 
 import type { Item } from './home';
 
-/** A URL query value: the text of an outside value, percent-encoded so it can add no parameter. */
-
 /**
  * The flash sale's price split: a number becomes its shortest text first; the text is cut at its
  * points. "int" gives the part before the first point; any other kind the part after it (absent

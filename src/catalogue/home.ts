@@ -1,6 +1,6 @@
 import { hasHomeResult, type ApiOutcome } from '@/core/api';
 import type { JumpLink } from '@/core/links';
-import { isRecord, textOf } from '@/core/text';
+import { isRecord, sameId, textOf } from '@/core/text';
 
 /**
  * The home page document as the server sends it: seven positions, each handed to one section. The
@@ -101,8 +101,7 @@ export function navEntries(activeNav: unknown): NavEntry[] {
 export function seckillActivity(seckill: unknown): string | number | null {
   if (!isRecord(seckill)) return null;
   const { isShow, activityId } = seckill;
-  const shows = isShow === 1 || (typeof isShow === 'string' && isShow.trim() !== '' && Number(isShow) === 1);
-  if (!shows) return null;
+  if (!sameId(isShow, 1)) return null;
   if (typeof activityId === 'number' && Number.isFinite(activityId)) return activityId;
   return typeof activityId === 'string' && activityId !== '' ? activityId : null;
 }

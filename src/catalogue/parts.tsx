@@ -1,5 +1,15 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageStyle, type StyleProp } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ImageStyle,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { images, type ImageName } from '@/Component/image';
 import { colors } from '@/nav/theme';
@@ -32,6 +42,39 @@ export const Picture = memo(function Picture({
     />
   );
 });
+
+/**
+ * A search box: the magnifier and one line of text, submitted from the keyboard. The text is kept
+ * by the caller as it is typed, so typing redraws nothing.
+ */
+export function SearchField({
+  label,
+  onChangeText,
+  onSubmit,
+  style,
+}: {
+  label: string;
+  onChangeText(text: string): void;
+  onSubmit(): void;
+  style: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.search, style]}>
+      <Image source={images['home-search']} style={styles.searchIcon} />
+      <TextInput
+        style={styles.searchInput}
+        placeholder={label}
+        placeholderTextColor={colors.muted}
+        accessibilityLabel={label}
+        returnKeyType="search"
+        keyboardType="web-search"
+        autoCorrect={false}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmit}
+      />
+    </View>
+  );
+}
 
 /** A section's title: its picture and its name. */
 export function SectionTitle({ picture = 'section-title', name }: { picture?: ImageName; name: string }) {
@@ -91,6 +134,16 @@ export const GoodsCard = memo(function GoodsCard({
 });
 
 export const styles = StyleSheet.create({
+  search: { flexDirection: 'row', alignItems: 'center' },
+  searchIcon: { width: 16, height: 16 },
+  searchInput: {
+    flex: 1,
+    alignSelf: 'stretch',
+    marginLeft: 6,
+    paddingVertical: 0,
+    fontSize: 14,
+    color: colors.text,
+  },
   picture: { backgroundColor: '#f2f3f2' },
   title: {
     flexDirection: 'row',

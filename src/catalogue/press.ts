@@ -1,6 +1,6 @@
 import { getJumplink, getJumplinkByRelativeURI, type JumpLink } from '@/core/links';
 import type { Storage } from '@/core/storage';
-import { isRecord } from '@/core/text';
+import { isRecord, sameId } from '@/core/text';
 import { loginRoute, webPageRoute } from '@/nav/routes';
 import type { ChangeTagTo, Navigator } from '@/nav/stack';
 
@@ -10,8 +10,7 @@ import { PointPackUrl } from './home';
 export type PressTarget = { kind: 'tab'; typeId: unknown } | { kind: 'page'; url: string | undefined };
 
 /** `linkType` 2 under a loose comparison: the number 2 or a text that converts to it. */
-const isKind2 = (kind: unknown) =>
-  kind === 2 || (typeof kind === 'string' && kind.trim() !== '' && Number(kind) === 2);
+const isKind2 = (kind: unknown) => sameId(kind, 2);
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 

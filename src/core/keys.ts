@@ -1,4 +1,5 @@
 import type { Storage } from './storage';
+import { textOf } from './text';
 
 /** The device's identifier and session token as stored; a token is a non-empty text or it is missing. */
 export interface StoredKeys {
@@ -11,10 +12,7 @@ const tokenOf = (record: unknown): string | null => {
   return typeof token === 'string' && token.trim() !== '' ? token : null;
 };
 
-const imeiOf = (record: unknown): string => {
-  const imei = (record as { imei?: unknown } | null)?.imei;
-  return typeof imei === 'string' ? imei : imei === undefined || imei === null ? '' : String(imei);
-};
+const imeiOf = (record: unknown): string => textOf((record as { imei?: unknown } | null)?.imei);
 
 export type KeysResult =
   | { kind: 'ok'; keys: StoredKeys }

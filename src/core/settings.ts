@@ -37,3 +37,11 @@ export const settings = {
 } as const;
 
 export type Settings = typeof settings;
+
+/** Whether a host is the shop's domain or under it, case aside; an empty domain matches nothing. */
+export function isShopHost(hostname: string, shopDomain: string = settings.shopDomain): boolean {
+  const domain = shopDomain.trim().toLowerCase();
+  if (domain === '') return false;
+  const host = hostname.toLowerCase();
+  return host === domain || host.endsWith(`.${domain}`);
+}

@@ -13,7 +13,7 @@ import { log } from './log';
 import { session } from './session';
 import { settings } from './settings';
 import type { Storage } from './storage';
-import { isRecord } from './text';
+import { isRecord, textOf } from './text';
 
 export const GATE_MS = 1000;
 export const POSITION_FALLBACK_MS = 5000;
@@ -211,8 +211,8 @@ export function createStartup(deps: StartupDeps) {
 
   // An opened iOS notification's URL reaches every screen; the badge clears either way.
   function opened(notification: OpenedNotification) {
-    const url = notification?.url;
-    if (url !== undefined && url !== null) update({ url: String(url) });
+    const url = textOf(notification?.url);
+    if (url !== '') update({ url });
     push.setBadge(0, () => {});
   }
 

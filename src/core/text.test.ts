@@ -1,4 +1,4 @@
-import { queryValue, textOf, wellFormed } from './text';
+import { queryValue, sameId, textOf, wellFormed } from './text';
 
 describe('outside values as text', () => {
   it.each([
@@ -24,5 +24,21 @@ describe('outside values as text', () => {
 
   it('writes a query value that cuts and adds no parameter', () => {
     expect(queryValue('x&acid=9#top')).toBe('x%26acid%3D9%23top');
+  });
+});
+
+describe('ids by value', () => {
+  it.each([
+    [5, 5, true],
+    [5, '5', true],
+    ['5', 5, true],
+    ['5', '5', true],
+    ['05', 5, true],
+    [5, 6, false],
+    ['', 0, false],
+    [null, 0, false],
+    [undefined, undefined, false],
+  ])('%p and %p: %p', (a, b, same) => {
+    expect(sameId(a, b)).toBe(same);
   });
 });

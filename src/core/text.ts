@@ -42,3 +42,13 @@ export function wellFormed(text: string): string {
 
 /** A value as a URL's query value: its text, well formed, percent-encoded; it never throws. */
 export const queryValue = (value: unknown): string => encodeURIComponent(wellFormed(textOf(value)));
+
+/**
+ * Ids and kinds compared by value: a number and a text of the same digits match ("5" and 5), as do equal
+ * texts or equal numbers. An empty text matches nothing.
+ */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (typeof a === typeof b) return (typeof a === 'string' || typeof a === 'number') && a === b;
+  const [n, s] = typeof a === 'number' ? [a, b] : [b, a];
+  return typeof n === 'number' && typeof s === 'string' && s.trim() !== '' && Number(s) === n;
+}

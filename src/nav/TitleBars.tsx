@@ -10,7 +10,7 @@ import { colors, DEFAULT_TITLE } from './theme';
 const titleOf = (title: unknown) => (typeof title === 'string' && title !== '' ? title : DEFAULT_TITLE);
 
 /** Room for the status bar on iOS; Android pages start at the top. */
-function useStatusRoom(): number {
+export function useStatusRoom(): number {
   const { os } = useServices();
   const insets = useSafeAreaInsets();
   return os === 'ios' ? Math.max(insets.top, 20) : 0;
@@ -51,13 +51,33 @@ export function TitleBarWithBack({
   );
 }
 
-export function PlainTitleBar({ title }: { title?: string }) {
+/** A title without a way back; a screen's own control, when it has one, sits at its right end. */
+export function PlainTitleBar({
+  title,
+  control,
+}: {
+  title?: string;
+  control?: { text: string; onPress(): void };
+}) {
   const top = useStatusRoom();
   return (
     <View style={[styles.bar, styles.barAndroid, { paddingTop: top }]}>
+      {control && <View style={styles.controlSide} />}
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {titleOf(title)}
       </Text>
+      {control && (
+        <View style={styles.controlSide}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={control.text}
+            onPress={control.onPress}
+            hitSlop={10}
+          >
+            <Text style={styles.control}>{control.text}</Text>
+          </Pressable>
+        </View>
+      )}
     </View>
   );
 }
@@ -74,4 +94,6 @@ const styles = StyleSheet.create({
   arrow: { width: 22, height: 22 },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: colors.text },
   titleIos: { color: colors.white },
+  controlSide: { width: 56, alignItems: 'flex-end', justifyContent: 'center' },
+  control: { fontSize: 15, color: colors.brand, paddingHorizontal: 4 },
 });

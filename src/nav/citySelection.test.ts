@@ -1,9 +1,16 @@
-import { session } from '@/core/session';
+import { resetSession, session } from '@/core/session';
 import { createStorage } from '@/core/storage';
 import { networkDown, ok } from '@/platform/http/fake';
 import { FakeStorageBackend } from '@/platform/storage/fake';
 
-import { chooseCity, loadVisited, readCityList, type CityEntry } from './citySelection';
+import {
+  chooseCity,
+  cityChosen,
+  headerCity,
+  loadVisited,
+  readCityList,
+  type CityEntry,
+} from './citySelection';
 
 const NOW = 1_700_000_000_000;
 const shenzhen = { cityName: '深圳市', cityId: 21, pinyin: 'shenzhen' };
@@ -107,5 +114,26 @@ describe('choosing a city', () => {
     const result = await choose({ cityName: '深圳市', cityId: '' }, false, []);
     expect(session.global_cityId).toBe('');
     expect(result.told).toEqual(['深圳市']);
+  });
+});
+
+describe('the city the home header shows', () => {
+  beforeEach(resetSession);
+
+  it("is the session's, or 深圳市 while the session has none, which stays unset", () => {
+    expect(headerCity()).toBe('深圳市');
+    expect(session.global_city).toBeFalsy();
+    session.global_city = '广州市';
+    expect(headerCity()).toBe('广州市');
+  });
+
+  it.each([
+    ['the city shown changes nothing', '深圳市', false],
+    ["another city becomes the session's and reloads the home", '东莞市', true],
+  ])('%s', (_, name, changed) => {
+    const reRenderHome = jest.fn();
+    expect(cityChosen('深圳市', name, reRenderHome)).toBe(changed);
+    expect(reRenderHome).toHaveBeenCalledTimes(changed ? 1 : 0);
+    expect(session.global_city || undefined).toBe(changed ? name : undefined);
   });
 });

@@ -64,3 +64,19 @@ export function chooseCity(
   void storage.save('VisitCity', next);
   return next;
 }
+
+export const DEFAULT_CITY = '深圳市';
+
+/** The city shown: the session's, or the default when it has none (which stays unset). */
+export const headerCity = (): string => session.global_city || DEFAULT_CITY;
+
+/**
+ * A new name from the city selection: the same name changes nothing; another one becomes the
+ * session's city and reloads the home, which then builds a new header showing it.
+ */
+export function cityChosen(shownCity: string, name: string, reRenderHome: () => void): boolean {
+  if (name === shownCity) return false;
+  session.global_city = name;
+  reRenderHome();
+  return true;
+}

@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 
 import { useServices } from '@/core/services';
 
@@ -45,4 +53,16 @@ export function useBackKey(handler: () => boolean, enabled = true): void {
     if (!enabled) return;
     return backKey.add(() => isTop() && latest.current());
   }, [backKey, isTop, enabled]);
+}
+
+/**
+ * Runs `run` after each commit that brought a new set of properties from above; the first set,
+ * the one the screen was made with, runs nothing.
+ */
+export function usePropsRenewal(props: object, run: () => void): void {
+  const first = useRef(props);
+  const onRenewal = useEffectEvent(run);
+  useEffect(() => {
+    if (props !== first.current) onRenewal();
+  }, [props]);
 }

@@ -1,3 +1,5 @@
+import { getJumplinkByRelativeURI } from '@/core/links';
+
 import type { ChangeTagTo, Navigator, Route } from './stack';
 
 /**
@@ -32,6 +34,14 @@ export const webPageRoute = (
       ? { interactingPageSource: url, navigator, changeTagTo, logout }
       : { interactingPageSource: url, navigator, changeTagTo },
   );
+
+/** The web page screen on a page of the H5 site, by its path, decorated for the shop. */
+export const h5PageRoute = (
+  path: string,
+  navigator: Navigator,
+  changeTagTo: ChangeTagTo,
+  logout?: () => void,
+): Route => webPageRoute(getJumplinkByRelativeURI(path, 'h5'), navigator, changeTagTo, logout);
 
 /** The web page screen that a WeChat login opens on the page it was asked from. */
 export const redirectPageRoute = (url: string, navigator: Navigator, changeTagTo: ChangeTagTo): Route =>

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logout, type LogoutOutcome } from '@/account/logout';
 import { log } from '@/core/log';
@@ -9,6 +8,8 @@ import { useTopCheck } from '@/nav/place';
 import { paymentRoute, shareRoute, weChatLoginRoute } from '@/nav/routes';
 import type { ChangeTagTo, RouteProps } from '@/nav/stack';
 import { colors } from '@/nav/theme';
+import { useStatusRoom } from '@/nav/TitleBars';
+import { parseUrl } from '@/platform/url';
 import { WebView, type WebViewHandle, type WebViewMessage } from '@/platform/webview';
 
 import {
@@ -33,7 +34,7 @@ export function WebPageScreen(props: WebPageProps) {
   const { interactingPageSource, navigator, changeTagTo, hasLocalUserFun, userInfoUpdateFun } = props;
   const services = useServices();
   const { os, http, storage } = services;
-  const insets = useSafeAreaInsets();
+  const statusRoom = useStatusRoom();
   const isTop = useTopCheck();
   const web = useRef<WebViewHandle>(null);
   const onNavigationStateChange = useHistoryBackKey(os, web);
@@ -91,19 +92,13 @@ export function WebPageScreen(props: WebPageProps) {
     typeof interactingPageSource === 'string' && interactingPageSource !== '' ? interactingPageSource : null;
   return (
     <View style={styles.screen}>
-      {os === 'ios' && <View style={[styles.strip, { height: Math.max(insets.top, 20) }]} />}
+      {statusRoom > 0 && <View style={[styles.strip, { height: statusRoom }]} />}
       <WebView ref={web} uri={page} onNavigationStateChange={onNavigationStateChange} onMessage={onMessage} />
     </View>
   );
 }
 
-function safeOrigin(url: string): string {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return '(no address)';
-  }
-}
+const safeOrigin = (url: string): string => parseUrl(url)?.origin ?? '(no address)';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },

@@ -1,7 +1,7 @@
 import { isSuccess, requests, send } from '@/core/api';
 import { log } from '@/core/log';
 import { newSessionEpoch, session, sessionEpoch } from '@/core/session';
-import { settings } from '@/core/settings';
+import { isShopHost, settings } from '@/core/settings';
 import type { Storage } from '@/core/storage';
 import { isRecord } from '@/core/text';
 import { keepUser } from '@/core/user';
@@ -91,10 +91,7 @@ export function isShopSender(url: string): boolean {
   const api = parseUrl(settings.requestPrefix);
   if (!sender || !h5 || (sender.protocol !== 'http:' && sender.protocol !== 'https:')) return false;
   if (sender.origin === h5.origin || sender.origin === api?.origin) return true;
-  const domain = settings.shopDomain.toLowerCase();
-  const host = sender.hostname.toLowerCase();
-  const underDomain = host === domain || host.endsWith(`.${domain}`);
-  return underDomain && sender.protocol === h5.protocol && sender.port === h5.port;
+  return isShopHost(sender.hostname) && sender.protocol === h5.protocol && sender.port === h5.port;
 }
 
 /**

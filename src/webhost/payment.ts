@@ -7,6 +7,7 @@ import type { WeChatPayRequest, WeChatPort } from '@/platform/wechat';
 import type { PayType } from '@/nav/routes';
 
 export type { PayType };
+/** The toast of every WeChat action (pay, share, log in) when WeChat is not installed. */
 export const WECHAT_MISSING = '没有安装微信软件，请您安装微信之后再试';
 
 export const STATUS_TEXT: Record<PayType, string> = { alipay: '支付宝支付中', wxpay: '微信支付中' };

@@ -17,10 +17,11 @@ const stepOutListeners = new Set<() => void>();
 const own: string[] = ['top'];
 
 const mark = (name: string) => ({ [KEY]: name, run: RUN });
-const isCurrent = (state: unknown) => {
+const isCurrentNamed = (state: unknown, name: string) => {
   const s = state as Record<string, unknown> | null;
-  return s?.[KEY] === own[own.length - 1] && s?.run === RUN;
+  return s?.[KEY] === name && s?.run === RUN;
 };
+const isCurrent = (state: unknown) => isCurrentNamed(state, own[own.length - 1]);
 const isOurs = (state: unknown) => {
   const s = state as Record<string, unknown> | null;
   return typeof s?.[KEY] === 'string' && s[KEY] !== 'base';
@@ -108,8 +109,3 @@ export function holdLayer(): () => void {
     if (wasCurrent && isCurrentNamed(window.history.state, name)) window.history.back();
   };
 }
-
-const isCurrentNamed = (state: unknown, name: string) => {
-  const s = state as Record<string, unknown> | null;
-  return s?.[KEY] === name && s?.run === RUN;
-};
