@@ -102,3 +102,26 @@ test('a frame whose code fails to arrive is fetched again; the splash stays unti
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 5_000 });
   expect(refused).toBe(3);
 });
+
+test('the frame asks the shop for the home only once it shows, even when drawn behind the splash', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shownAt?: number };
+    new MutationObserver(() => {
+      if (w.__shownAt === undefined && document.querySelector('[role="tablist"]')?.checkVisibility())
+        w.__shownAt = performance.now();
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
+  });
+  await openApp(page);
+  await expect(page.getByTestId('home-content')).toBeVisible();
+  const { shownAt, asked } = await page.evaluate(() => ({
+    shownAt: (window as unknown as { __shownAt: number }).__shownAt,
+    asked: performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('%22method%22%3A%22index%22'))
+      .map((e) => e.startTime),
+  }));
+  expect(asked.length).toBeGreaterThan(0);
+  expect(Math.min(...asked)).toBeGreaterThanOrEqual(shownAt);
+});

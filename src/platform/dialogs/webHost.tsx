@@ -1,0 +1,107 @@
+import { createPortal } from 'react-dom';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fixed } from '../fixed';
+import { useModal } from '../modal';
+import type { AlertButton } from './types';
+import { dialogsState, subscribeDialogs, updateDialogs, type AlertEntry, type ToastEntry } from './webStore';
+
+function Toast({ entry }: { entry: ToastEntry }) {
+  const [gone, setGone] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      setGone(true);
+      const state = dialogsState();
+      updateDialogs({ ...state, toasts: state.toasts.filter((t) => t.id !== entry.id) });
+    }, entry.ms);
+    return () => clearTimeout(timer);
+  }, [entry]);
+  if (gone) return null;
+  return (
+    <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Text style={styles.toastText}>{entry.text}</Text>
+    </View>
+  );
+}
+
+/** Mounted once at the root of the web build: draws the toasts and the first open alert. */
+export function DialogHost() {
+  const current = useSyncExternalStore(subscribeDialogs, dialogsState);
+  const alert = current.alerts[0];
+  const veil = useModal<View>();
+  const close = (entry: AlertEntry, button: AlertButton) => {
+    const state = dialogsState();
+    updateDialogs({ ...state, alerts: state.alerts.filter((a) => a.id !== entry.id) });
+    button.onPress?.();
+  };
+  // Drawn on the page body, above the app and the notification window.
+  return createPortal(
+    <>
+      <>
+        {alert && (
+          <View style={styles.veil} ref={veil}>
+            <View style={styles.alert} role="dialog" aria-modal aria-label={alert.title}>
+              <Text style={styles.alertTitle}>{alert.title}</Text>
+              {alert.message !== '' && <Text style={styles.alertMessage}>{alert.message}</Text>}
+              <View style={styles.alertButtons}>
+                {alert.buttons.map((button, index) => (
+                  <Pressable
+                    key={index}
+                    accessibilityRole="button"
+                    accessibilityLabel={button.text}
+                    style={[styles.alertButton, index > 0 && styles.alertButtonDivider]}
+                    onPress={() => close(alert, button)}
+                  >
+                    <Text style={styles.alertButtonText}>{button.text}</Text>
+                  </Pressable>
+                ))}
+              </View>
+            </View>
+          </View>
+        )}
+        <View style={styles.toasts} pointerEvents="none">
+          {current.toasts.map((entry) => (
+            <Toast key={entry.id} entry={entry} />
+          ))}
+        </View>
+      </>
+    </>,
+    document.body,
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: fixed({
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 3000,
+  }),
+  alert: { width: 280, backgroundColor: '#fff', borderRadius: 12, overflow: 'hidden' },
+  alertTitle: { fontSize: 17, fontWeight: '600', textAlign: 'center', paddingTop: 20, paddingHorizontal: 16 },
+  alertMessage: { fontSize: 14, color: '#444', textAlign: 'center', paddingTop: 8, paddingHorizontal: 16 },
+  alertButtons: {
+    flexDirection: 'row',
+    marginTop: 20,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ccc',
+  },
+  alertButton: { flex: 1, paddingVertical: 12, alignItems: 'center' },
+  alertButtonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#ccc' },
+  alertButtonText: { fontSize: 16, color: '#1a7f37' },
+  toasts: fixed({ left: 0, right: 0, bottom: 96, alignItems: 'center', zIndex: 3001 }),
+  toast: {
+    maxWidth: 300,
+    backgroundColor: 'rgba(30,30,30,0.88)',
+    borderRadius: 18,
+    paddingHorizontal: 16,
+    paddingVertical: 9,
+    marginTop: 8,
+  },
+  toastText: { color: '#fff', fontSize: 14, textAlign: 'center' },
+});
