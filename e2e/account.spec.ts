@@ -232,7 +232,20 @@ test.describe('the QR scanner', () => {
       await expect
         .poll(() => page.getByTestId('camera-picture').evaluate((v: HTMLVideoElement) => v.videoWidth))
         .toBeGreaterThan(0);
-      await page.waitForTimeout(2000);
+      // Meanwhile the line sweeps the box downwards, and starts again from its top.
+      const tops: number[] = [];
+      for (let i = 0; i < 24; i++) {
+        tops.push(
+          await page
+            .getByTestId('scan-line')
+            .evaluate(
+              (line) => line.getBoundingClientRect().top - line.parentElement!.getBoundingClientRect().top,
+            ),
+        );
+        await page.waitForTimeout(100);
+      }
+      expect(Math.max(...tops)).toBeGreaterThan(100);
+      expect(tops.some((top, i) => i > 0 && top < tops[i - 1] - 100)).toBe(true);
       await expect(page.locator('iframe')).toHaveCount(0);
       await page.getByRole('button', { name: '返回' }).click();
       await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible();

@@ -5,7 +5,8 @@
 // harness runs in the page while it starts: the script tells the benchmark through the console, and
 // figures are read afterwards with the DevTools protocol, never with Playwright's injected helpers.
 // Chromium's trace gives the bundle's evaluation and the main thread's tasks. The heap is read in a
-// load of its own, with a full collection inside the page at three moments.
+// load of its own, with a full collection inside the page at three moments; beside it, the heap of
+// the blank app drawing a static header and tab bar shows what drawing such a frame costs by itself.
 //   npm run bench:startup -- [rounds]      (default 11)
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -27,8 +28,10 @@ const appDir = join(root, '.cache', 'bench-web');
 console.log('building the app and the blank app…');
 await buildWeb(`http://127.0.0.1:${port}`, appDir, { clear: true });
 const blankDir = buildBlankApp();
+const tabsDir = buildBlankApp('tabs');
 const appShop = await startSandbox({ port, webDir: appDir });
 const blankShop = await startSandbox({ webDir: blankDir });
+const tabsShop = await startSandbox({ webDir: tabsDir });
 
 const scriptsOf = (dir) =>
   readdirSync(join(dir, '_expo', 'static', 'js', 'web')).filter((n) => n.endsWith('.js'));
@@ -37,6 +40,7 @@ const scriptsOf = (dir) =>
 for (const [shop, dir] of [
   [appShop, appDir],
   [blankShop, blankDir],
+  [tabsShop, tabsDir],
 ]) {
   for (const name of scriptsOf(dir)) {
     for (const encoding of ['br', 'gzip'])
@@ -132,6 +136,13 @@ const SUBJECTS = {
     shop: blankShop,
     dir: blankDir,
     selector: `(document.getElementById('root')?.textContent ?? '').includes('blank')`,
+    content: (t) => t,
+  },
+  // For reference only (its heap): the blank app drawing a static header and a four-tab bar.
+  tabs: {
+    shop: tabsShop,
+    dir: tabsDir,
+    selector: `document.querySelector('[role="tablist"]') !== null`,
     content: (t) => t,
   },
 };
@@ -246,6 +257,7 @@ async function measure(context, subject, page, mode) {
       also: figures.also,
       paint: figures.paint,
       fetched: sum(figures.fetched.map((name) => sizes(dir, name))).gzip,
+      fetchedMin: sum(figures.fetched.map((name) => sizes(dir, name))).min,
     },
   };
 }
@@ -254,6 +266,7 @@ const kinds = () => ({ cold: [], warm: [], newTab: [] });
 const results = {
   app: { time: kinds(), trace: kinds(), heap: [] },
   blank: { time: kinds(), trace: kinds(), heap: [] },
+  tabs: { heap: [] },
 };
 const contextOptions = {
   viewport: { width: 375, height: 812 },
@@ -285,6 +298,9 @@ for (let round = 0; round < rounds; round++) {
     results[subject].heap.push((await measure(context, subject, null, 'heap')).row);
     await context.close();
   }
+  const context = await heapBrowser.newContext(contextOptions);
+  results.tabs.heap.push((await measure(context, 'tabs', null, 'heap')).row);
+  await context.close();
   process.stdout.write(`round ${round + 1}/${rounds}\r`);
 }
 const chromiumVersion = browser.version();
@@ -292,6 +308,7 @@ await browser.close();
 await heapBrowser.close();
 await appShop.close();
 await blankShop.close();
+await tabsShop.close();
 
 const sorted = (values) => [...values].sort((a, b) => a - b);
 const median = (values) => sorted(values)[Math.floor(values.length / 2)];
@@ -363,3 +380,17 @@ for (const [label, key] of [
   const b = column(results.blank.heap, key);
   line(label, span(a, 2), span(b, 2), (median(a) / median(b)).toFixed(2));
 }
+// Chromium counts script source text in this heap, byte for byte.
+const loaded = column(results.app.time.cold, 'fetchedMin');
+const loadedBlank = column(results.blank.time.cold, 'fetchedMin');
+line(
+  'of it, script text loaded before content, KB (cold)',
+  (median(loaded) / 1024).toFixed(1),
+  (median(loadedBlank) / 1024).toFixed(1),
+  (median(loaded) / median(loadedBlank)).toFixed(2),
+);
+const tabs = column(results.tabs.heap, 'heapAtContent');
+const blankAtContent = median(column(results.blank.heap, 'heapAtContent'));
+console.log(
+  `  for reference, the blank app drawing a static header and a four-tab bar, at content: ${span(tabs, 2)} MB, ${(median(tabs) / blankAtContent).toFixed(2)} × the blank`,
+);

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Animated, Dimensions, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getLinkWithToken } from '@/core/links';
 import { session } from '@/core/session';
@@ -9,9 +9,9 @@ import type { ChangeTagTo, RouteProps } from '@/nav/stack';
 import { colors } from '@/nav/theme';
 import { useStatusRoom } from '@/nav/TitleBars';
 import { CameraView, type CameraState } from '@/platform/camera';
-import { nativeAnimations } from '@/platform/os';
+import { MovingView, type Mover } from '@/platform/motion';
 
-import { createCodeTaker, SCAN_BOX, startSweep, veils, type SweepDriver } from './scan';
+import { createCodeTaker, SCAN_BOX, startSweep, veils } from './scan';
 
 export const SCAN_TIP = '将二维码放入框内,即可自动扫描';
 
@@ -34,7 +34,6 @@ export function ScanCode({ navigator, changeTagTo }: RouteProps & { changeTagTo:
   const statusRoom = useStatusRoom();
   const [scanning, setScanning] = useState(true);
   const [trouble, setTrouble] = useState<string | null>(null);
-  const [line] = useState(() => new Animated.Value(0));
 
   const pushWebView = (url: string) =>
     navigator.replace(webPageRoute(getLinkWithToken(url, session.global_token), navigator, changeTagTo));
@@ -46,24 +45,8 @@ export function ScanCode({ navigator, changeTagTo }: RouteProps & { changeTagTo:
     }),
   );
 
-  useEffect(() => {
-    let move: Animated.CompositeAnimation | null = null;
-    const driver: SweepDriver = {
-      place: (position) => line.setValue(position),
-      move(to, ms, done) {
-        move = Animated.timing(line, {
-          toValue: to,
-          duration: ms,
-          easing: Easing.linear,
-          useNativeDriver: nativeAnimations,
-        });
-        move.start(({ finished }) => done(finished));
-      },
-      stop: () => move?.stop(),
-    };
-    // Closing the scanner, by "返回" or the back key, ends the sweep; the camera ends with its view.
-    return startSweep(driver, taker.isSuccess);
-  }, [line, taker]);
+  // Closing the scanner, by "返回" or the back key, ends the sweep; the camera ends with its view.
+  const sweep = useCallback((line: Mover) => startSweep(line, taker.isSuccess), [taker]);
 
   const goback = () => {
     taker.reset();
@@ -103,9 +86,7 @@ export function ScanCode({ navigator, changeTagTo }: RouteProps & { changeTagTo:
           <View style={[styles.corner, styles.bottomLeft]} />
           <View style={[styles.corner, styles.bottomRight]} />
           {/* No picture, nothing swept: the line would pretend to scan. */}
-          {!trouble && (
-            <Animated.View testID="scan-line" style={[styles.line, { transform: [{ translateY: line }] }]} />
-          )}
+          {!trouble && <MovingView testID="scan-line" start={sweep} style={styles.line} />}
         </View>
         <View style={[styles.veil, { width: side }]} />
       </View>

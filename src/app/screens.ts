@@ -18,24 +18,54 @@ import { WebPageScreen } from '@/webhost/WebPageScreen';
 // one per screen: the web export puts whatever two split-off bundles share (the list, Animated)
 // into a common part that every start would load before its first paint. Only the scanner's QR
 // decoder is fetched apart, when the scanner opens.
+//
+// Each entry is a getter: imports are inlined where they are used, so a screen's module (its
+// styles, and for the scanner all of Animated) starts the first time the screen is drawn, not
+// when the frame does.
 
 /** The component behind every route name and every tab. */
 export const screens: ScreenTable & { routes: Partial<Record<RouteName, ScreenTable['routes'][string]>> } = {
   routes: {
-    tabBar: TabBarScreen,
-    generalWebView: WebPageScreen,
-    redirectPage: WebPageScreen,
-    WeChatLogin,
-    payment: PaymentScreen,
-    WxShare: ShareScreen,
-    loginpage: LoginPage,
-    ScanCode,
-    localization: CitySelection,
+    get tabBar() {
+      return TabBarScreen;
+    },
+    get generalWebView() {
+      return WebPageScreen;
+    },
+    get redirectPage() {
+      return WebPageScreen;
+    },
+    get WeChatLogin() {
+      return WeChatLogin;
+    },
+    get payment() {
+      return PaymentScreen;
+    },
+    get WxShare() {
+      return ShareScreen;
+    },
+    get loginpage() {
+      return LoginPage;
+    },
+    get ScanCode() {
+      return ScanCode;
+    },
+    get localization() {
+      return CitySelection;
+    },
   },
   tabs: {
-    home: HomeScreen,
-    classify: CategoryScreen,
-    shoppingcart: ShoppingCart,
-    mine: UserCenter,
+    get home() {
+      return HomeScreen;
+    },
+    get classify() {
+      return CategoryScreen;
+    },
+    get shoppingcart() {
+      return ShoppingCart;
+    },
+    get mine() {
+      return UserCenter;
+    },
   },
 };

@@ -59,7 +59,11 @@ let sink: LogSink = consoleSink;
 
 /** The app's one debug log; nothing secret reaches the sink. */
 export const log = {
-  debug: (...parts: unknown[]) => sink('debug', redact(parts.map(describe).join(' '))),
+  debug: (...parts: unknown[]) => {
+    // A release build's console drops debug lines: they are not printed, so not worth building.
+    if (sink === consoleSink && !__DEV__) return;
+    sink('debug', redact(parts.map(describe).join(' ')));
+  },
   warn: (...parts: unknown[]) => sink('warn', redact(parts.map(describe).join(' '))),
   /** Sends the lines elsewhere (tests); returns the way back. */
   setSink(next: LogSink): () => void {

@@ -1,9 +1,24 @@
+import { useSyncExternalStore } from 'react';
+
 import { osProfile } from '../os';
 import { toastMs, type DialogsPort } from './types';
-import { dialogsState, newDialogId, updateDialogs } from './webStore';
+import { DialogLayers } from './webHost';
+import { dialogsState, newDialogId, subscribeDialogs, updateDialogs } from './webStore';
 
 export type { AlertButton, DialogsPort, ToastDuration } from './types';
-export { DialogHost } from './webHost';
+
+const hasDialogs = () => {
+  const state = dialogsState();
+  return state.alerts.length > 0 || state.toasts.length > 0;
+};
+
+/**
+ * Mounted once at the root of the web build. Its view, and the styles it writes to the page,
+ * are loaded the first time there is a toast or an alert to draw.
+ */
+export function DialogHost() {
+  return useSyncExternalStore(subscribeDialogs, hasDialogs) ? <DialogLayers /> : null;
+}
 
 // React Native Web's Alert does nothing and it has no toasts, so the browser gets its own host.
 export const dialogs = {

@@ -25,8 +25,8 @@ function Toast({ entry }: { entry: ToastEntry }) {
   );
 }
 
-/** Mounted once at the root of the web build: draws the toasts and the first open alert. */
-export function DialogHost() {
+/** The toasts and the first open alert, while there is any. */
+export function DialogLayers() {
   const current = useSyncExternalStore(subscribeDialogs, dialogsState);
   const alert = current.alerts[0];
   const veil = useModal<View>();

@@ -16,8 +16,8 @@ export interface DialogsState {
   alerts: AlertEntry[];
 }
 
-// What the web build's dialog host draws. The store lives apart from the host so that asking for a
-// toast or an alert never loads the host's view: it is drawn after the app's first frame.
+// What the web build's dialog host draws. The store lives apart from the host's view so that
+// asking for a toast or an alert loads the view only once the host is there to draw it.
 let state: DialogsState = { toasts: [], alerts: [] };
 let nextId = 1;
 const listeners = new Set<() => void>();

@@ -8,9 +8,9 @@ import {
   type StyleProp,
 } from 'react-native';
 
-import { SLIDE_MS, SPIN_MS, type SlideInProps } from './types';
+import { SLIDE_MS, SPIN_MS, type MovingViewProps, type SlideInProps } from './types';
 
-export { SLIDE_MS } from './types';
+export { SLIDE_MS, type Mover } from './types';
 
 /** A screen slides in from the right on the native driver. */
 export function SlideIn({ slides, onShown, style, hidden, children }: SlideInProps) {
@@ -50,4 +50,26 @@ export function Spinner({ source, style }: { source: ImageSourcePropType; style?
   }, [turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return <Animated.Image source={source} style={[style, { transform: [{ rotate }] }]} />;
+}
+
+/** A view its owner moves up and down, on the native driver. */
+export function MovingView({ start, style, testID }: MovingViewProps) {
+  const [y] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    let move: Animated.CompositeAnimation | null = null;
+    return start({
+      place: (position) => y.setValue(position),
+      move(to, ms, done) {
+        move = Animated.timing(y, {
+          toValue: to,
+          duration: ms,
+          easing: Easing.linear,
+          useNativeDriver: true,
+        });
+        move.start(({ finished }) => done(finished));
+      },
+      stop: () => move?.stop(),
+    });
+  }, [y, start]);
+  return <Animated.View testID={testID} style={[style, { transform: [{ translateY: y }] }]} />;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   StyleSheet,
@@ -8,12 +8,12 @@ import {
   type StyleProp,
 } from 'react-native';
 
-import { SLIDE_MS, SPIN_MS, type SlideInProps } from './types';
+import { SLIDE_MS, SPIN_MS, type MovingViewProps, type SlideInProps } from './types';
 
-export { SLIDE_MS } from './types';
+export { SLIDE_MS, type Mover } from './types';
 
-// The browser animates with CSS: React Native Web's Animated would add over 100 KB to the start
-// bundle for one slide and one spinner.
+// The browser animates with CSS and the element's own animations: React Native Web's Animated
+// would add over 60 KB of script to every start for one slide, one spinner and one moving line.
 
 /** A screen slides in from the right with a CSS transition. */
 export function SlideIn({ slides, onShown, style, hidden, children }: SlideInProps) {
@@ -41,6 +41,43 @@ export function SlideIn({ slides, onShown, style, hidden, children }: SlideInPro
 /** A picture turning round and round with a CSS animation. */
 export function Spinner({ source, style }: { source: ImageSourcePropType; style?: StyleProp<ImageStyle> }) {
   return <Image source={source} style={[style, styles.spin]} />;
+}
+
+/** A view its owner moves up and down with the element's own animations. */
+export function MovingView({ start, style, testID }: MovingViewProps) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    // React Native Web's views are DOM elements.
+    const el = ref.current as unknown as HTMLElement | null;
+    if (!el) return;
+    let run: Animation | null = null;
+    const end = () => {
+      if (!run) return;
+      run.onfinish = run.oncancel = null;
+      run.cancel();
+      run = null;
+    };
+    return start({
+      place(y) {
+        end();
+        el.style.transform = `translateY(${y}px)`;
+      },
+      move(to, ms, done) {
+        end();
+        const from = el.style.transform || 'translateY(0px)';
+        const moving = el.animate([{ transform: from }, { transform: `translateY(${to}px)` }], {
+          duration: ms,
+          easing: 'linear',
+          fill: 'forwards',
+        });
+        moving.onfinish = () => done(true);
+        moving.oncancel = () => done(false);
+        run = moving;
+      },
+      stop: end,
+    });
+  }, [start]);
+  return <View ref={ref} testID={testID} style={style} />;
 }
 
 // React Native Web knows these CSS style names; React Native's types do not.

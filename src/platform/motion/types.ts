@@ -13,3 +13,18 @@ export interface SlideInProps {
 
 export const SLIDE_MS = 280;
 export const SPIN_MS = 900;
+
+/** Moves a view up and down: `place` puts it at once, `move` glides it there at an even pace. */
+export interface Mover {
+  place(y: number): void;
+  /** `done` tells whether the move ran to its end. */
+  move(to: number, ms: number, done: (finished: boolean) => void): void;
+  stop(): void;
+}
+
+export interface MovingViewProps {
+  /** Given the view's mover once it is drawn; returns what ends its moves. Keep it stable. */
+  start(mover: Mover): () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}

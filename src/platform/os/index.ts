@@ -7,6 +7,3 @@ export type { OsProfile } from './types';
 export function osProfile(): OsProfile {
   return Platform.OS === 'ios' ? 'ios' : 'android';
 }
-
-/** Animations run on the native driver on phones. */
-export const nativeAnimations = true;

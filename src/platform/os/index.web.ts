@@ -7,6 +7,3 @@ export function osProfile(): OsProfile {
   if (typeof window === 'undefined') return 'android';
   return new URLSearchParams(window.location.search).get('os') === 'ios' ? 'ios' : 'android';
 }
-
-/** The browser has no native animation driver. */
-export const nativeAnimations = false;

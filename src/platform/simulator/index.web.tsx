@@ -1,103 +1,47 @@
 import { createPortal } from 'react-dom';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { fixed } from '../fixed';
-import { useModal } from '../modal';
-import { osProfile } from '../os';
-import { closeNotificationWindow, openSimulatedNotification } from '../push/simulated';
-import { setSimState, simState, useSimState } from './store';
+import { closeNotificationWindow } from '../push/simulated';
+import { RequestSheet, SimulatorPanel } from './layers';
+import { setSimState, useSimState } from './store';
 
 /**
  * The web build's simulator: outcome sheets for the vendor apps (payment, authorisation, share)
  * and a panel for what the phone would do by itself (WeChat installed, opening a notification).
+ * Only its handle is drawn from the start; the panel and the sheets, with their styles, are
+ * loaded the first time one opens.
  */
 export function SimulatorHost() {
   const sim = useSimState();
+  // Kept here, so what was typed is still there when the panel opens again.
   const [url, setUrl] = useState(() => `${window.location.host}/vshop/u/mlist.kvt`);
   const request = sim.requests[0];
-  const sheet = useModal<View>(() => simState().requests[0]?.cancel());
   // Drawn on the page body, above the app and the notification window.
   return createPortal(
     <>
-      <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="模拟器"
+        style={(state) => [styles.toggle, isOpenedUp(state) && styles.toggleOpen]}
+        onPress={() => setSimState({ panelOpen: !sim.panelOpen })}
+      >
+        {(state) => isOpenedUp(state) && <Text style={styles.toggleText}>模拟</Text>}
+      </Pressable>
+      {sim.panelOpen && <SimulatorPanel sim={sim} url={url} setUrl={setUrl} />}
+      {sim.notificationWindowOpen && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="模拟器"
-          style={(state) => [styles.toggle, isOpenedUp(state) && styles.toggleOpen]}
-          onPress={() => setSimState({ panelOpen: !sim.panelOpen })}
+          accessibilityLabel="关闭通知窗口"
+          {...keepLive}
+          style={styles.closeWindow}
+          onPress={closeNotificationWindow}
         >
-          {(state) => isOpenedUp(state) && <Text style={styles.toggleText}>模拟</Text>}
+          <Text style={styles.closeWindowText}>×</Text>
         </Pressable>
-        {sim.panelOpen && (
-          <View style={styles.panel} role="dialog" aria-label="模拟器">
-            <Text style={styles.heading}>模拟器（{osProfile() === 'ios' ? 'iOS' : 'Android'}）</Text>
-            <View style={styles.row}>
-              <Text style={styles.label}>已安装微信</Text>
-              <Switch
-                accessibilityLabel="已安装微信"
-                value={sim.wechatInstalled}
-                onValueChange={(wechatInstalled) => setSimState({ wechatInstalled })}
-              />
-            </View>
-            <Text style={styles.label}>推送通知地址（不含 http://）</Text>
-            <TextInput accessibilityLabel="通知地址" style={styles.input} value={url} onChangeText={setUrl} />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="打开通知"
-              style={styles.action}
-              onPress={() => openSimulatedNotification({ url })}
-            >
-              <Text style={styles.actionText}>打开通知</Text>
-            </Pressable>
-            <Text style={styles.label}>角标：{sim.badge === null ? '未设置' : sim.badge}</Text>
-            <ScrollView style={styles.log}>
-              {sim.log.map((line, index) => (
-                <Text key={index} style={styles.logLine}>
-                  {line}
-                </Text>
-              ))}
-            </ScrollView>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="关闭模拟器"
-              onPress={() => setSimState({ panelOpen: false })}
-            >
-              <Text style={styles.close}>关闭</Text>
-            </Pressable>
-          </View>
-        )}
-        {sim.notificationWindowOpen && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="关闭通知窗口"
-            {...keepLive}
-            style={styles.closeWindow}
-            onPress={closeNotificationWindow}
-          >
-            <Text style={styles.closeWindowText}>×</Text>
-          </Pressable>
-        )}
-        {request && (
-          <View style={styles.veil} ref={sheet}>
-            <View style={styles.sheet} role="dialog" aria-modal aria-label={request.title}>
-              <Text style={styles.heading}>{request.title}</Text>
-              {request.detail !== '' && <Text style={styles.detail}>{request.detail}</Text>}
-              {request.choices.map((choice) => (
-                <Pressable
-                  key={choice.label}
-                  accessibilityRole="button"
-                  accessibilityLabel={choice.label}
-                  style={styles.choice}
-                  onPress={() => request.resolve(choice.value)}
-                >
-                  <Text style={styles.choiceText}>{choice.label}</Text>
-                </Pressable>
-              ))}
-            </View>
-          </View>
-        )}
-      </>
+      )}
+      {request && <RequestSheet request={request} />}
     </>,
     document.body,
   );
@@ -133,25 +77,6 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 12,
   },
   toggleText: { color: '#fff', fontSize: 11, width: 12, textAlign: 'center' },
-  panel: fixed({
-    right: 8,
-    top: 60,
-    width: 280,
-    zIndex: 2600,
-    backgroundColor: '#fff',
-    borderRadius: 12,
-    padding: 14,
-    boxShadow: '0 4px 24px rgba(0,0,0,0.25)',
-  }),
-  heading: { fontSize: 16, fontWeight: '600', marginBottom: 8, color: '#222' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  label: { fontSize: 13, color: '#555', marginVertical: 4 },
-  input: { borderWidth: 1, borderColor: '#ccc', borderRadius: 6, padding: 6, fontSize: 13 },
-  action: { marginTop: 8, backgroundColor: '#27a049', borderRadius: 6, padding: 8, alignItems: 'center' },
-  actionText: { color: '#fff', fontSize: 14 },
-  log: { maxHeight: 120, marginTop: 6 },
-  logLine: { fontSize: 11, color: '#777' },
-  close: { marginTop: 10, textAlign: 'right', color: '#27a049' },
   closeWindow: fixed({
     right: 10,
     top: 10,
@@ -164,28 +89,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   }),
   closeWindowText: { color: '#fff', fontSize: 20, lineHeight: 22 },
-  veil: fixed({
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
-    zIndex: 2700,
-    backgroundColor: 'rgba(0,0,0,0.35)',
-    justifyContent: 'flex-end',
-  }),
-  sheet: {
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    padding: 16,
-    paddingBottom: 28,
-  },
-  detail: { fontSize: 12, color: '#777', marginBottom: 10 },
-  choice: {
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
-    paddingVertical: 13,
-    alignItems: 'center',
-  },
-  choiceText: { fontSize: 16, color: '#1f8a3c' },
 });
