@@ -51,30 +51,40 @@ export function MovingView({ start, style, testID }: MovingViewProps) {
     const el = ref.current as unknown as HTMLElement | null;
     if (!el) return;
     let run: Animation | null = null;
-    const end = () => {
+    let ran: ((finished: boolean) => void) | null = null;
+    // A move that ends, or is stopped, leaves the view where it got to and says which, as
+    // Animated does.
+    const end = (finished: boolean) => {
       if (!run) return;
-      run.onfinish = run.oncancel = null;
+      const done = ran;
+      run.onfinish = null;
+      ran = null;
+      try {
+        run.commitStyles();
+      } catch {
+        // Not drawn (a covered screen): there is no place to keep.
+      }
       run.cancel();
       run = null;
+      done?.(finished);
     };
     return start({
       place(y) {
-        end();
+        end(false);
         el.style.transform = `translateY(${y}px)`;
       },
       move(to, ms, done) {
-        end();
+        end(false);
         const from = el.style.transform || 'translateY(0px)';
-        const moving = el.animate([{ transform: from }, { transform: `translateY(${to}px)` }], {
+        run = el.animate([{ transform: from }, { transform: `translateY(${to}px)` }], {
           duration: ms,
           easing: 'linear',
           fill: 'forwards',
         });
-        moving.onfinish = () => done(true);
-        moving.oncancel = () => done(false);
-        run = moving;
+        ran = done;
+        run.onfinish = () => end(true);
       },
-      stop: end,
+      stop: () => end(false),
     });
   }, [start]);
   return <View ref={ref} testID={testID} style={style} />;
