@@ -1,4 +1,6 @@
-import { createCodeTaker, isShopUrl, startSweep, SWEEP_END, SWEEP_MS, veils, type SweepDriver } from './scan';
+import type { Mover } from '@/platform/motion';
+
+import { createCodeTaker, isShopUrl, startSweep, SWEEP_END, SWEEP_MS, veils } from './scan';
 
 const DOMAIN = 'heyue.test';
 
@@ -85,7 +87,7 @@ describe('the sweep', () => {
     let ms = 1;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const moves: [number, number, number][] = [];
-    const driver: SweepDriver = {
+    const driver: Mover = {
       place: (position) => void (from = to = position),
       move(target, duration, done) {
         moves.push([from, target, duration]);

@@ -1,6 +1,7 @@
 /** The QR scanner's rules: which code it accepts, where its box sits, how its line sweeps. */
 import { isShopHost } from '@/core/settings';
 import type { ScannedCode } from '@/platform/camera';
+import type { Mover } from '@/platform/motion';
 import { parseUrl } from '@/platform/url';
 
 export const QR_CODE = 'QR_CODE';
@@ -44,18 +45,11 @@ export function createCodeTaker(shopDomain: string, accept: (url: string) => voi
   };
 }
 
-/** Moves the line; `done` tells whether the move ran to its end. */
-export interface SweepDriver {
-  place(position: number): void;
-  move(to: number, ms: number, done: (finished: boolean) => void): void;
-  stop(): void;
-}
-
 /**
  * `ScanAnimate`: the line from 0 to the box's last row over 2000 ms, again and again while no code
  * has been accepted. The returned function ends the sweep (the scanner closed).
  */
-export function startSweep(driver: SweepDriver, accepted: () => boolean): () => void {
+export function startSweep(driver: Mover, accepted: () => boolean): () => void {
   let ended = false;
   const ScanAnimate = () => {
     driver.place(0);

@@ -15,13 +15,12 @@ import { WebPageScreen } from '@/webhost/WebPageScreen';
 
 // On the web this table travels in the frame's own split-off bundle, fetched behind the splash
 // (see framePart.web.ts), so every screen it names is there when the frame is. One bundle, not
-// one per screen: the web export puts whatever two split-off bundles share (the list, Animated)
-// into a common part that every start would load before its first paint. Only the scanner's QR
+// one per screen: the web export puts whatever two split-off bundles share (the list, the title
+// bars) into a common part that every start would load before its first paint. Only the scanner's QR
 // decoder is fetched apart, when the scanner opens.
 //
-// Each entry is a getter: imports are inlined where they are used, so a screen's module (its
-// styles, and for the scanner all of Animated) starts the first time the screen is drawn, not
-// when the frame does.
+// Each entry is a getter: imports are inlined where they are used, so a screen's module, with the
+// styles it writes to the page, starts the first time the screen is drawn, not when the frame does.
 
 /** The component behind every route name and every tab. */
 export const screens: ScreenTable & { routes: Partial<Record<RouteName, ScreenTable['routes'][string]>> } = {
