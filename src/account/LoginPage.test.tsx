@@ -9,6 +9,7 @@ import { ok } from '@/platform/http/fake';
 import { onApi, sentParams } from '@/testing/api';
 import { makeServices, type TestServices } from '@/testing/services';
 import { renderStack } from '@/testing/stack';
+import { settle } from '@/testing/timers';
 
 const N = 1_710_000_000_000;
 const USER = { id: 7, username: '林小禾', store: { lockScore: 30, score: 12 }, stats: {} };
@@ -19,8 +20,6 @@ beforeEach(() => {
   session.global_token = 'tok-1';
 });
 afterEach(() => jest.useRealTimers());
-
-const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 
 async function open(options: LoginOptions = {}, services: TestServices = makeServices()) {
   await services.storage.save('deviceInfo', { imei: 'IMEI-1' });

@@ -17,6 +17,7 @@ import { renderWith } from '@/testing/render';
 import { makeServices, type TestServices } from '@/testing/services';
 
 import { webViews } from '../__mocks__/react-native-webview';
+import { settle } from '@/testing/timers';
 
 jest.mock('@/platform/camera', () => require('@/platform/camera/fake'));
 // The home tab asks the shop for its own data; these tests count the centre's requests.
@@ -56,7 +57,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 /** The real tab bar in a frame whose root keeps its values the way the app's root does. */

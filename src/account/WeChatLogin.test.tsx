@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { session } from '@/core/session';
 import { weChatLoginRoute } from '@/nav/routes';
@@ -7,6 +7,7 @@ import { onApi } from '@/testing/api';
 import { logLines } from '@/testing/logCapture';
 import { makeServices } from '@/testing/services';
 import { renderStack } from '@/testing/stack';
+import { settle } from '@/testing/timers';
 
 const N = 1_710_000_000_000;
 const USER = { id: 90, nickName: '微信用户·小禾', store: {}, stats: {} };
@@ -17,8 +18,6 @@ beforeEach(() => {
   session.global_token = 'tok-1';
 });
 afterEach(() => jest.useRealTimers());
-
-const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 
 async function openH5(url: string | undefined, loginReply = ok({ msg: 'success', result: USER })) {
   const services = makeServices();

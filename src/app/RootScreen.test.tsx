@@ -7,6 +7,7 @@ import { onApi, sentParams } from '@/testing/api';
 import { logLines } from '@/testing/logCapture';
 import { renderWith } from '@/testing/render';
 import { makeServices, type TestServices } from '@/testing/services';
+import { advance } from '@/testing/timers';
 
 import { RootScreen } from './RootScreen';
 import { resetSession, session } from '@/core/session';
@@ -19,12 +20,6 @@ jest.mock('@/account/LoginPage', () => ({ LoginPage: require('@/testing/PropsPro
 jest.mock('@/catalogue/CategoryScreen', () => ({ CategoryScreen: require('@/testing/PropsProbe').Counter }));
 
 const T0 = 1_700_000_000_000;
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 function answerServer(services: TestServices, { token = 'tok-1', alias = ok({ msg: 'success' }) } = {}) {
   onApi(services.http, '/config', 'init', ok({ token }));

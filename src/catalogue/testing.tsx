@@ -1,6 +1,6 @@
 // What the catalogue's component tests share: the app's frame with the real tab bar, and a shop
 // that answers the home, flash-sale, group-buy, category and city requests from small fixtures.
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { screens as appScreens } from '@/app/screens';
@@ -200,8 +200,4 @@ export function mountApp(services: TestServices) {
   };
 }
 
-export async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+export { advance } from '@/testing/timers';

@@ -5,6 +5,7 @@ import { ok } from '@/platform/http/fake';
 import { onApi } from '@/testing/api';
 import { renderWith } from '@/testing/render';
 import { makeServices } from '@/testing/services';
+import { advance } from '@/testing/timers';
 
 import { EXIT_TOAST, onBackAndroid } from './backRule';
 import { NavStack, routeProps, type RootProps } from './stack';
@@ -84,7 +85,7 @@ describe('back key on the tab bar', () => {
     services.push.autoInfo = { myImei: '1234567890' };
     await services.storage.save('city', '深圳市');
     renderWith(services, <RootScreen />);
-    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await advance(1000);
     return services;
   }
   afterEach(() => jest.useRealTimers());

@@ -8,6 +8,7 @@ import { makeServices, type TestServices } from '@/testing/services';
 
 import { paymentRoute } from '@/nav/routes';
 import type { PayType } from './payment';
+import { settle } from '@/testing/timers';
 
 const T0 = 1_700_000_000_000;
 const PAY_DATA = {
@@ -25,8 +26,6 @@ beforeEach(() => {
   session.global_cityId = 21;
 });
 afterEach(() => jest.useRealTimers());
-
-const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 
 function open(payType: PayType, payData: unknown, services: TestServices = makeServices('android')) {
   const tabs: string[] = [];

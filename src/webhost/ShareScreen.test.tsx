@@ -6,6 +6,7 @@ import { makeServices } from '@/testing/services';
 
 import { shareRoute } from '@/nav/routes';
 import { SLOGAN } from './share';
+import { settle } from '@/testing/timers';
 
 const RECORD = {
   TITLE: '阳光玫瑰葡萄',
@@ -16,7 +17,6 @@ const RECORD = {
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 
 function open(type: 'friend' | 'group', share: unknown, os: OsProfile = 'android', installed = true) {
   const services = makeServices(os);

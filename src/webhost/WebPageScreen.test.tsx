@@ -7,6 +7,7 @@ import { onApi, sentParams } from '@/testing/api';
 import { logLines } from '@/testing/logCapture';
 import { renderStack } from '@/testing/stack';
 import { makeServices } from '@/testing/services';
+import { settle } from '@/testing/timers';
 
 import { webViews } from '../__mocks__/react-native-webview';
 import { webPageRoute } from '@/nav/routes';
@@ -93,7 +94,7 @@ describe('web page screen', () => {
     onApi(services.http, '/user', 'login_h5', ok({ msg: 'success', result: { id: 5, username: '小明' } }));
     say('user|login|{"hij":"r1","def":"d1","abc":"13800000001"}');
     say('user|login|{"hij":"r2","def":"d2","abc":"13800000001"}');
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await settle();
     const sent = sentParams(services.http, '/user', 'login_h5');
     expect(sent.map((p) => [p.random, p.remember_id, p.username, p.token])).toEqual([
       ['r1', 'd1', '13800000001', 'tok-h5'],
@@ -115,7 +116,7 @@ describe('web page screen', () => {
     const { services, say, calls } = open();
     onApi(services.http, '/user', 'login_h5', ok({ msg: '登录信息已失效' }));
     say('user|login|{"hij":"r1"}');
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await settle();
     expect((await services.storage.load('userInfo')).kind).toBe('failed');
     expect(calls).toEqual([]);
   });
@@ -132,7 +133,7 @@ describe('web page screen', () => {
     onApi(services.http, '/user/center', 'logout', ok({ msg: 'success' }));
     say('user|login|{"hij":"r1","def":"d1","abc":"13800000001"}');
     say('user|logout');
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await settle();
     await act(async () => answer());
     expect((await services.storage.load('userInfo')).kind).toBe('failed');
     expect(calls).toEqual(['hasLocalUser false']);
@@ -155,7 +156,7 @@ describe('web page screen', () => {
     const { say, names, services } = open();
     services.wechat.installed = { kind: 'ok', installed: false };
     say('share|friend|{"TITLE":"t"}');
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await settle();
     expect(names()).toEqual(['tabBar', 'generalWebView', 'WxShare']);
   });
 
@@ -182,7 +183,7 @@ describe('a page under another screen', () => {
     opened.services.wechat.installed = { kind: 'ok', installed: false };
     act(() => opened.view.props.onNavigationStateChange({ url: PAGE, canGoBack: true }));
     opened.say('share|friend|{"TITLE":"苹果"}');
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await settle();
     expect(opened.names()).toEqual(['tabBar', 'generalWebView', 'WxShare']);
     return opened;
   }
@@ -209,7 +210,7 @@ describe('a page under another screen', () => {
   ])('%s moves no screen and is dropped', async (text) => {
     const { say, names, tabs, calls } = await covered();
     say(text);
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await settle();
     expect(names()).toEqual(['tabBar', 'generalWebView', 'WxShare']);
     expect(tabs).toEqual([]);
     expect(calls).toEqual([]);
@@ -222,7 +223,7 @@ describe('a page under another screen', () => {
       view.props.onMessage({ nativeEvent: { data: 'share|friend|{"TITLE":"a"}', url: PAGE } });
       view.props.onMessage({ nativeEvent: { data: 'share|friend|{"TITLE":"b"}', url: PAGE } });
     });
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await settle();
     expect(services.wechat.shares).toHaveLength(1);
     expect(names()).toEqual(['tabBar', 'generalWebView']);
   });
