@@ -163,3 +163,26 @@ test('an empty cart sends the shopper home with "去逛逛"', async ({ page }) =
   await page.getByRole('button', { name: '去逛逛' }).click();
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
 });
+
+test('a settlement that waits for a slow quantity shows it, and does not open over the tab the shopper went to', async ({
+  page,
+  shop,
+}) => {
+  await logInFromCart(page);
+  await cartShown(page);
+  await shop.fault('/user/shopping update', 'delay', { ms: 1500 });
+  await select(page, APPLE);
+  const updated = page.waitForResponse((r) => decodeURIComponent(r.url()).includes('"method":"update"'));
+  await page.getByRole('button', { name: `增加${APPLE}` }).click();
+  const settle = page.getByRole('button', { name: '结算(1)' });
+  await settle.click();
+  await expect(settle).toBeDisabled();
+  await page.getByRole('tab', { name: '分类' }).click();
+  await updated;
+  await page.getByRole('tab', { name: '购物车' }).click();
+  // The wait is over and nothing was opened meanwhile; the shopper settles again.
+  await expect(settle).toBeEnabled();
+  await expect(page.locator('iframe').filter({ visible: true })).toHaveCount(0);
+  await settle.click();
+  await expect.poll(() => shownPageUrl(page)).toContain('/vshop/order/cart.kvt?ids=9001&');
+});

@@ -286,6 +286,41 @@ describe('with the shop', () => {
     expect(screen.getAllByTestId('cart-row')).toHaveLength(1);
   });
 
+  it('a login after a logout never shows the cart of the user before, also while it loads', async () => {
+    const { shop } = open();
+    await shown();
+    act(() => changeRoot({ hasLocalUser: false }));
+    // Another shopper logs in on the same phone, and the shop is slow to answer.
+    shop.lines = cartLines(1, 50);
+    shop.hold('list');
+    act(() => changeRoot({ hasLocalUser: true, userInfoUpdate: 1 }));
+    await shown();
+    expect(screen.queryByTestId('cart-row')).toBeNull();
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    shop.release();
+    shop.release();
+    await shown();
+    expect(screen.getAllByTestId('cart-row')).toHaveLength(1);
+  });
+
+  it('a further page asked for before a logout is dropped when it comes after the next login', async () => {
+    const { shop } = open({ lines: cartLines(13) });
+    await shown();
+    shop.hold('list');
+    fireEvent(screen.getByTestId('cart-list'), 'onEndReached', { distanceFromEnd: 0 });
+    act(() => changeRoot({ hasLocalUser: false }));
+    shop.lines = cartLines(1, 50);
+    act(() => changeRoot({ hasLocalUser: true, userInfoUpdate: 1 }));
+    // The new user's reloads are answered; the user before's page 2, with that user's lines, comes last.
+    shop.release(1);
+    shop.release(1);
+    await shown();
+    shop.lines = cartLines(13);
+    shop.release(0);
+    await shown();
+    expect(screen.getAllByTestId('cart-row')).toHaveLength(1);
+  });
+
   it('asks for the next page when the list reaches its end', async () => {
     const { shop } = open({ lines: cartLines(13) });
     await shown();

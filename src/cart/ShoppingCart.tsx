@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 
 import { useServices } from '@/core/services';
 import { Loading } from '@/nav/Loading';
-import { usePropsRenewal } from '@/nav/place';
+import { usePropsRenewal, useTabShownCheck } from '@/nav/place';
 import { loginRoute, webPageRoute } from '@/nav/routes';
 import type { TabScreenProps } from '@/nav/tabs';
 import { colors } from '@/nav/theme';
@@ -17,9 +17,26 @@ import { cartProbe, probeOn } from './renderProbe';
 
 const TITLE = '购物车';
 
-function TextButton({ text, onPress, style }: { text: string; onPress(): void; style?: object }) {
+function TextButton({
+  text,
+  onPress,
+  style,
+  busy = false,
+}: {
+  text: string;
+  onPress(): void;
+  style?: object;
+  busy?: boolean;
+}) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={onPress} style={style}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={[style, busy && styles.busy]}
+    >
       <Text style={styles.buttonText}>{text}</Text>
     </Pressable>
   );
@@ -31,10 +48,12 @@ const layout = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW
 export function ShoppingCart(props: TabScreenProps) {
   const { http, dialogs } = useServices();
   const { navigator, changeTagTo, userInfoUpdateFun } = props;
+  const isShown = useTabShownCheck('shoppingcart');
   const deps = (): CartDeps => ({
     http,
     dialogs,
     openPage: (url) => navigator.push(webPageRoute(url, navigator, changeTagTo)),
+    isShown,
     userInfoUpdateFun: () => userInfoUpdateFun(),
   });
   const [cart] = useState(
@@ -130,6 +149,7 @@ export function ShoppingCart(props: TabScreenProps) {
           <TextButton
             text={`结算(${view.numOfCheckedItem})`}
             onPress={cart.settleAccounts}
+            busy={view.settling}
             style={styles.barButton}
           />
         )}
@@ -172,4 +192,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.price,
   },
   delete: { backgroundColor: '#ff6a00' },
+  busy: { opacity: 0.5 },
 });

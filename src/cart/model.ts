@@ -197,6 +197,13 @@ export class CartModel {
     this.publish();
   }
 
+  /** No rows and nothing loaded: the list waits for a first load again. */
+  clear(): void {
+    this._data = [];
+    this.loaded = false;
+    this.publish();
+  }
+
   /** Appends the rows of the items whose id no row held before had (ids compared exactly). */
   dataFormatConversion(items: readonly unknown[]): void {
     const held = new Set(this._data.map((row) => row.id));

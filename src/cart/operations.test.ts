@@ -20,11 +20,14 @@ function open(lines: CartItem[] = cartLines(13), props: Partial<HeldProps> = {})
   const shop = new FakeCartShop(services.http, lines);
   const opened: string[] = [];
   const bumps: number[] = [];
+  // Whether the shopper sees the cart (its tab chosen, nothing over the tabs).
+  const place = { shown: true };
   const cart = new CartOperations(
     {
       http: services.http,
       dialogs: services.dialogs,
       openPage: (url) => opened.push(url),
+      isShown: () => place.shown,
       userInfoUpdateFun: () => bumps.push(1),
     },
     { hasLocalUser: true, userInfoUpdate: 0, ...props },
@@ -34,7 +37,7 @@ function open(lines: CartItem[] = cartLines(13), props: Partial<HeldProps> = {})
   const ids = () => cart.model._data.map((row) => row.id);
   const select = (...wanted: unknown[]) =>
     wanted.forEach((id) => cart.onChange(cart.model._data.find((row) => row.id === id)!));
-  return { services, shop, cart, opened, bumps, views, ids, select, alerts: services.dialogs.alerts };
+  return { services, shop, cart, opened, bumps, views, ids, select, place, alerts: services.dialogs.alerts };
 }
 
 async function loaded(lines?: CartItem[]) {
@@ -154,7 +157,13 @@ describe('loading', () => {
       const services = makeServices();
       services.http.json('/user/shopping', { msg: 'success', result });
       const cart = new CartOperations(
-        { http: services.http, dialogs: services.dialogs, openPage: () => {}, userInfoUpdateFun: () => {} },
+        {
+          http: services.http,
+          dialogs: services.dialogs,
+          openPage: () => {},
+          isShown: () => true,
+          userInfoUpdateFun: () => {},
+        },
         { hasLocalUser: true, userInfoUpdate: 0 },
       );
       cart.firstShow();
@@ -480,6 +489,25 @@ describe('quantities still on their way', () => {
     expect(shop.countOf(9004)).toBe(5);
     expect(opened).toHaveLength(1);
     expect(opened[0]).toContain('/vshop/order/cart.kvt?ids=9004&');
+  });
+
+  it('shows the wait, and opens nothing when the shopper went elsewhere meanwhile', async () => {
+    const { cart, shop, opened, place } = await loaded([{ ...cartLines(1, 9004)[0], count: 2 }]);
+    shop.hold('update');
+    const row = () => cart.model._data[0];
+    cart.onChange(row());
+    cart.modifyGoodQuantity(row(), true);
+    cart.settleAccounts();
+    await settle();
+    expect(cart.getSnapshot().settling).toBe(true);
+    place.shown = false;
+    shop.release();
+    await settle();
+    expect([opened, cart.getSnapshot().settling]).toEqual([[], false]);
+    // Back on the cart, "结算" works again.
+    place.shown = true;
+    cart.settleAccounts();
+    expect(opened).toHaveLength(1);
   });
 
   it("never writes back a quantity that only a reload showed, and the reload shows the shopper's", async () => {

@@ -17,6 +17,8 @@ export interface CartDeps {
   dialogs: DialogsPort;
   /** Pushes the web page screen on a URL. */
   openPage(url: string): void;
+  /** The cart is what the shopper sees now: its tab is chosen and nothing covers the tabs. */
+  isShown(): boolean;
   /** The whole app's `userInfoUpdate` goes up by one. */
   userInfoUpdateFun(): void;
 }
@@ -24,6 +26,8 @@ export interface CartDeps {
 /** What the screen draws from. */
 export interface CartSnapshot extends CartView {
   hasLocalUser: boolean;
+  /** A settlement waits for quantities still on their way to the shop. */
+  settling: boolean;
 }
 
 export interface HeldProps {
@@ -51,6 +55,8 @@ export class CartOperations {
   // The rows of the run that the shop has deleted; the list shows their going once, at its end.
   private gone: CartRow[] = [];
   private settling = false;
+  // Goes up at each login: a list reply to a request sent before it belongs to the user before.
+  private loadEpoch = 0;
   private shown = false;
   private closed = false;
   // Cart line id → the quantity the shopper last set, while the shop has not yet taken it.
@@ -67,7 +73,13 @@ export class CartOperations {
     this.hasLocalUser = props.hasLocalUser;
     this.userInfoUpdate = props.userInfoUpdate;
     this.model = new CartModel((id, count) => this.postUpdate(id, count));
-    this.snapshot = { rows: [], numOfCheckedItem: 0, loaded: false, hasLocalUser: this.hasLocalUser };
+    this.snapshot = {
+      rows: [],
+      numOfCheckedItem: 0,
+      loaded: false,
+      hasLocalUser: this.hasLocalUser,
+      settling: false,
+    };
     this.model.subscribe((view) => this.show(view));
   }
 
@@ -106,12 +118,19 @@ export class CartOperations {
 
   /**
    * Every new set of route properties. A login changes both values, so it starts two reloads; a
-   * logout reloads nothing and keeps the rows.
+   * logout reloads nothing and keeps the rows. The user who logs in may be another one, so a login
+   * drops the rows held and shows the loading placeholder until the new user's cart comes.
    */
   receiveProps(props: HeldProps): void {
     this._IsRenderComplate = false;
     if (props.hasLocalUser !== this.hasLocalUser) {
       this.hasLocalUser = props.hasLocalUser;
+      if (props.hasLocalUser) {
+        this.loadEpoch += 1;
+        this._row = 1;
+        this._IsRquestComplate = false;
+        this.model.clear();
+      }
       this.show({ hasLocalUser: props.hasLocalUser });
       if (props.hasLocalUser) this._fetchData(undefined, true);
     }
@@ -125,8 +144,9 @@ export class CartOperations {
 
   /** A reload asks for page 1 and replaces the rows; otherwise the page is appended. */
   async _fetchData(page: number | undefined, reload: boolean): Promise<void> {
+    const epoch = this.loadEpoch;
     const outcome = await send(this.deps.http, requests.cartList(reload ? 1 : (page ?? this._row)));
-    if (this.closed || outcome.kind !== 'ok') return;
+    if (this.closed || epoch !== this.loadEpoch || outcome.kind !== 'ok') return;
     const { reply } = outcome;
     if (!isSuccess(reply)) {
       log.debug('未登录。。');
@@ -265,7 +285,8 @@ export class CartOperations {
 
   /**
    * The shop's order page for the selected rows, their ids in list order. It opens once the shop
-   * holds the quantities the rows show: the order page reads the shop's cart.
+   * holds the quantities the rows show: the order page reads the shop's cart. A shopper who went
+   * elsewhere meanwhile is not taken to it unasked.
    */
   settleAccounts = (): void => {
     if (this.settling) return;
@@ -283,9 +304,11 @@ export class CartOperations {
     const pending = rows.map((row) => this.updates.get(row.id)).filter((update) => update !== undefined);
     if (pending.length === 0) return open();
     this.settling = true;
+    this.show({ settling: true });
     void Promise.all(pending).then(() => {
       this.settling = false;
-      if (!this.closed) open();
+      this.show({ settling: false });
+      if (!this.closed && this.deps.isShown()) open();
     });
   };
 

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useState } from 'react';
+import { Suspense, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { images } from '@/Component/image';
 import { activatesOnSpace } from '@/platform/keys';
 
 import { Loading } from './Loading';
+import { ChosenTabContext } from './place';
 import { useScreens } from './screens';
 import type { ChangeTagTo, RouteProps, TabKey } from './stack';
 import { changeTagTo as nextTabState, initialTabState, TABS, type TabState } from './tabs';
@@ -26,26 +27,34 @@ export function TabBarScreen(props: RouteProps) {
     [],
   );
   const changeClassifyType = useCallback((typeId: unknown) => setTabs((state) => ({ ...state, typeId })), []);
+  // Read at the moment a screen acts, so that asking redraws nothing.
+  const chosen = useRef(tabs.selectedTab);
+  useLayoutEffect(() => {
+    chosen.current = tabs.selectedTab;
+  });
+  const whichTab = useCallback(() => chosen.current, []);
 
   return (
     <View style={styles.screen}>
       <View style={styles.content}>
-        {TABS.filter((tab) => made.has(tab.key)).map((tab) => {
-          const Screen = screens[tab.key];
-          const selected = tab.key === tabs.selectedTab;
-          const extra = tab.key === 'classify' ? { typeId: tabs.typeId, changeClassifyType } : {};
-          return (
-            <View
-              key={tab.key}
-              style={[styles.tabScreen, !selected && styles.hidden]}
-              aria-hidden={!selected}
-            >
-              <Suspense fallback={<Loading />}>
-                <Screen {...props} changeTagTo={changeTagTo} {...extra} />
-              </Suspense>
-            </View>
-          );
-        })}
+        <ChosenTabContext value={whichTab}>
+          {TABS.filter((tab) => made.has(tab.key)).map((tab) => {
+            const Screen = screens[tab.key];
+            const selected = tab.key === tabs.selectedTab;
+            const extra = tab.key === 'classify' ? { typeId: tabs.typeId, changeClassifyType } : {};
+            return (
+              <View
+                key={tab.key}
+                style={[styles.tabScreen, !selected && styles.hidden]}
+                aria-hidden={!selected}
+              >
+                <Suspense fallback={<Loading />}>
+                  <Screen {...props} changeTagTo={changeTagTo} {...extra} />
+                </Suspense>
+              </View>
+            );
+          })}
+        </ChosenTabContext>
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {TABS.map((tab) => {

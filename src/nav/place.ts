@@ -10,7 +10,7 @@ import {
 
 import { useServices } from '@/core/services';
 
-import type { NavStack } from './stack';
+import type { NavStack, TabKey } from './stack';
 
 /** Where a screen stands: its key on the stack. Screens shown outside a stack count as on top. */
 export interface ScreenPlace {
@@ -27,6 +27,22 @@ const never = () => () => {};
 export function useTopCheck(): () => boolean {
   const place = useContext(ScreenPlaceContext);
   return useCallback(() => (place ? place.stack.isTop(place.key) : true), [place]);
+}
+
+/** The tab bar's answer to "which tab is chosen right now?"; outside a tab bar, none is. */
+export const ChosenTabContext = createContext<() => TabKey | null>(() => null);
+
+/**
+ * A check to call at the moment of acting: does the shopper see this tab's screen right now (its
+ * tab chosen, nothing pushed over the tabs)? Outside a tab bar only the top check counts.
+ */
+export function useTabShownCheck(tab: TabKey): () => boolean {
+  const isTop = useTopCheck();
+  const chosen = useContext(ChosenTabContext);
+  return useCallback(() => {
+    const key = chosen();
+    return isTop() && (key === null || key === tab);
+  }, [isTop, chosen, tab]);
 }
 
 /** Whether this screen is on top, redrawn when that changes. */
