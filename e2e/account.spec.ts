@@ -36,6 +36,16 @@ test('from the mine tab a shop user logs in: name, points and order counts show'
   expect(await storedUser(page)).toMatchObject({ id: 7 });
 });
 
+test('a first start whose registration the shop refused registers again, so the shopper can log in', async ({
+  page,
+  shop,
+}) => {
+  await shop.fault('/config init', 'refuse', { times: 1 });
+  await openApp(page);
+  await expect.poll(async () => (await shop.calls('init')).length).toBe(2);
+  await logInOnApp(page, USERS.plain);
+});
+
 test('a wrong password: "登录提示" with the shop’s own words, and the screen stays', async ({
   page,
   shop,

@@ -168,6 +168,28 @@ describe('registration', () => {
     expect(sentParams(services.http, '/push', 'alias_tag')).toHaveLength(0);
   });
 
+  it('opens the frame when registration gives no token, and tries again until a token comes', async () => {
+    const services = makeServices('ios');
+    const answers = [networkDown, ok({ msg: 'fail', result: '' }), ok({ token: '' })];
+    onApi(services.http, '/config', 'init', () => answers.shift() ?? ok({ token: 'tok-9' }));
+    answerServer(services);
+    await services.storage.save('city', '广州市');
+    renderWith(services, <RootScreen />);
+    await advance(GATE_MS);
+    expect(frameShown()).toBe(true);
+    expect(session.global_token).toBe('');
+    // Tried again after 2 s, 5 s and 15 s; the fourth attempt brings the token.
+    await advance(2000 + 5000 + 15000);
+    const sent = sentParams(services.http, '/config', 'init');
+    expect(sent).toHaveLength(4);
+    expect(new Set(sent.map((p) => p.imei)).size).toBe(1);
+    expect(session.global_token).toBe('tok-9');
+    expect((await services.storage.load('token')).kind).toBe('ok');
+    expect(sentParams(services.http, '/push', 'alias_tag')).toHaveLength(1);
+    await advance(120_000);
+    expect(sentParams(services.http, '/config', 'init')).toHaveLength(4);
+  });
+
   it.each([
     ['a refusal', ok({ msg: 'fail' })],
     ['a bare array', ok([])],

@@ -20,6 +20,11 @@ export const POSITION_FALLBACK_MS = 5000;
 /** Start-up never holds the splash longer than this, whatever a chain is waiting for. */
 export const START_LIMIT_MS = 8000;
 export const LOCATE_FAILED = '定位失败';
+/**
+ * A registration that gave no token is tried again after these waits (the last one repeating):
+ * without a token nothing that needs the shop's session works, a login least of all.
+ */
+export const REGISTER_RETRY_MS = [2000, 5000, 15000, 60000];
 
 /** The root's state that start-up and opened notifications write. */
 export interface StartupFlags {
@@ -124,13 +129,19 @@ export function createStartup(deps: StartupDeps) {
     });
   }
 
-  // Registration: a new device record, then a token from /config "init".
+  // Registration: a new device record, then a token from /config "init". One that gave no token
+  // lets the start go on and is tried again, with a new time stamp, while the app runs.
+  let failedRegistrations = 0;
   async function fetchParamsToGetToken(record: DeviceRecord) {
     void storage.save('deviceInfo', record);
     const outcome = await send(http, requests.init(record));
     const token = outcome.kind === 'ok' ? registrationToken(outcome.reply) : null;
+    if (token === null && stopped) return;
     if (token === null) {
-      log.warn('registration gave no token');
+      const wait = REGISTER_RETRY_MS[Math.min(failedRegistrations, REGISTER_RETRY_MS.length - 1)];
+      failedRegistrations += 1;
+      log.warn(`registration gave no token; trying again in ${wait} ms`);
+      later(wait, () => void fetchParamsToGetToken({ ...record, timestamp: clock.now() }));
       await _getLocalUserInfo();
       return;
     }
