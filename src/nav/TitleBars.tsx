@@ -59,11 +59,14 @@ export function PlainTitleBar({
   title?: string;
   control?: { text: string; onPress(): void };
 }) {
+  const { os } = useServices();
   const top = useStatusRoom();
+  // On iOS the status bar's text is light on every screen (the home sets it), so the bar is dark.
+  const ios = os === 'ios';
   return (
-    <View style={[styles.bar, styles.barAndroid, { paddingTop: top }]}>
+    <View style={[styles.bar, ios ? styles.barIos : styles.barAndroid, { paddingTop: top }]}>
       {control && <View style={styles.controlSide} />}
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <Text style={[styles.title, ios && styles.titleIos]} numberOfLines={1} accessibilityRole="header">
         {titleOf(title)}
       </Text>
       {control && (
@@ -74,7 +77,7 @@ export function PlainTitleBar({
             onPress={control.onPress}
             hitSlop={10}
           >
-            <Text style={styles.control}>{control.text}</Text>
+            <Text style={[styles.control, ios && styles.titleIos]}>{control.text}</Text>
           </Pressable>
         </View>
       )}
