@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import { screens as appScreens } from '@/app/screens';
 import { paramsOf } from '@/core/api';
+import { images } from '@/Component/image';
 import { session } from '@/core/session';
 import { Frame } from '@/nav/Frame';
 import { loginRoute, webPageRoute } from '@/nav/routes';
@@ -137,6 +138,14 @@ describe('user centre, logged in', () => {
       expect(screen.queryByRole('button', { name: label })).toBeNull();
     }
     expect(services.http.calls).toEqual([]);
+  });
+
+  it("shows the user's picture, and the app's own avatar when that picture cannot be loaded", async () => {
+    await openCentre({ user: PLAIN });
+    const avatar = () => screen.getByLabelText('头像');
+    expect(avatar().props.source).toEqual({ uri: PLAIN.userImg });
+    act(() => avatar().props.onError());
+    expect(avatar().props.source).toBe(images.unlogin);
   });
 
   it('opens each page decorated, with its logout', async () => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { images } from '@/Component/image';
@@ -20,10 +20,17 @@ export function UserHeader({
   nickName: string;
   isload: boolean;
 }) {
-  const picture: ImageSourcePropType = isload && src ? { uri: src } : images.unlogin;
+  // A picture that cannot be loaded gives way to the app's own avatar, not an empty circle.
+  const [failed, setFailed] = useState<string | null>(null);
+  const picture: ImageSourcePropType = isload && src && src !== failed ? { uri: src } : images.unlogin;
   return (
     <View style={styles.header}>
-      <Image source={picture} style={styles.avatar} accessibilityLabel="头像" />
+      <Image
+        source={picture}
+        style={styles.avatar}
+        accessibilityLabel="头像"
+        onError={() => setFailed(src)}
+      />
       <Text style={styles.headerName} numberOfLines={1}>
         {isload ? nickName : LOGGED_OUT_NAME}
       </Text>
