@@ -54,7 +54,6 @@ export class CartOperations {
   private deleting = false;
   // The rows of the run that the shop has deleted; the list shows their going once, at its end.
   private gone: CartRow[] = [];
-  private settling = false;
   // Goes up at each login: a list reply to a request sent before it belongs to the user before.
   private loadEpoch = 0;
   private shown = false;
@@ -130,9 +129,9 @@ export class CartOperations {
         this._row = 1;
         this._IsRquestComplate = false;
         this.model.clear();
+        this._fetchData(undefined, true);
       }
       this.show({ hasLocalUser: props.hasLocalUser });
-      if (props.hasLocalUser) this._fetchData(undefined, true);
     }
     if (props.userInfoUpdate !== this.userInfoUpdate) {
       this.userInfoUpdate = props.userInfoUpdate;
@@ -289,7 +288,7 @@ export class CartOperations {
    * elsewhere meanwhile is not taken to it unasked.
    */
   settleAccounts = (): void => {
-    if (this.settling) return;
+    if (this.snapshot.settling) return;
     const rows = this.model.traverseTheSelected();
     if (rows.length === 0) {
       this.deps.dialogs.alert('结算提示', '请选择要结算的商品', [{ text: CLOSE }]);
@@ -303,10 +302,8 @@ export class CartOperations {
     };
     const pending = rows.map((row) => this.updates.get(row.id)).filter((update) => update !== undefined);
     if (pending.length === 0) return open();
-    this.settling = true;
     this.show({ settling: true });
     void Promise.all(pending).then(() => {
-      this.settling = false;
       this.show({ settling: false });
       if (!this.closed && this.deps.isShown()) open();
     });

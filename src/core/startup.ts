@@ -136,8 +136,8 @@ export function createStartup(deps: StartupDeps) {
     void storage.save('deviceInfo', record);
     const outcome = await send(http, requests.init(record));
     const token = outcome.kind === 'ok' ? registrationToken(outcome.reply) : null;
-    if (token === null && stopped) return;
     if (token === null) {
+      if (stopped) return;
       const wait = REGISTER_RETRY_MS[Math.min(failedRegistrations, REGISTER_RETRY_MS.length - 1)];
       failedRegistrations += 1;
       log.warn(`registration gave no token; trying again in ${wait} ms`);

@@ -16,6 +16,17 @@ export function useStatusRoom(): number {
   return os === 'ios' ? Math.max(insets.top, 20) : 0;
 }
 
+/**
+ * The look both bars share. On iOS the status bar's text is light on every screen (the home sets
+ * it), so the bar is the brand green with white text; on Android it is white.
+ */
+function useBarLook() {
+  const { os } = useServices();
+  const top = useStatusRoom();
+  const ios = os === 'ios';
+  return { ios, bar: [styles.bar, ios ? styles.barIos : styles.barAndroid, { paddingTop: top }] };
+}
+
 export function TitleBarWithBack({
   title,
   navigator,
@@ -25,15 +36,13 @@ export function TitleBarWithBack({
   navigator: Navigator;
   goBack?: () => void;
 }) {
-  const { os } = useServices();
-  const top = useStatusRoom();
+  const { ios, bar } = useBarLook();
   const back = () => {
     if (goBack) goBack();
     else if (navigator.getCurrentRoutes().length > 1) navigator.pop();
   };
-  const ios = os === 'ios';
   return (
-    <View style={[styles.bar, ios ? styles.barIos : styles.barAndroid, { paddingTop: top }]}>
+    <View style={bar}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="返回"
@@ -59,12 +68,9 @@ export function PlainTitleBar({
   title?: string;
   control?: { text: string; onPress(): void };
 }) {
-  const { os } = useServices();
-  const top = useStatusRoom();
-  // On iOS the status bar's text is light on every screen (the home sets it), so the bar is dark.
-  const ios = os === 'ios';
+  const { ios, bar } = useBarLook();
   return (
-    <View style={[styles.bar, ios ? styles.barIos : styles.barAndroid, { paddingTop: top }]}>
+    <View style={bar}>
       {control && <View style={styles.controlSide} />}
       <Text style={[styles.title, ios && styles.titleIos]} numberOfLines={1} accessibilityRole="header">
         {titleOf(title)}
