@@ -20,7 +20,7 @@ import { settings } from '@/core/settings';
 import { useTopCheck } from '@/nav/place';
 import { h5PageRoute, webPageRoute, type LoginOptions } from '@/nav/routes';
 import type { ChangeTagTo, RouteProps } from '@/nav/stack';
-import { colors } from '@/nav/theme';
+import { colors } from '@/ui/theme';
 import { TitleBarWithBack } from '@/nav/TitleBars';
 
 import { LOGIN_ALERT_TITLE, loginCall, readLoginReply, userLoggedIn } from './login';

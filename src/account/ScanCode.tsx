@@ -6,7 +6,7 @@ import { session } from '@/core/session';
 import { settings } from '@/core/settings';
 import { webPageRoute } from '@/nav/routes';
 import type { ChangeTagTo, RouteProps } from '@/nav/stack';
-import { colors } from '@/nav/theme';
+import { colors } from '@/ui/theme';
 import { useStatusRoom } from '@/nav/TitleBars';
 import { CameraView, type CameraState } from '@/platform/camera';
 import { MovingView, type Mover } from '@/platform/motion';

@@ -9,7 +9,7 @@ import { Loading } from '@/nav/Loading';
 import { usePropsRenewal } from '@/nav/place';
 import { h5PageRoute, loginRoute } from '@/nav/routes';
 import type { TabScreenProps } from '@/nav/tabs';
-import { colors } from '@/nav/theme';
+import { colors } from '@/ui/theme';
 import { PlainTitleBar } from '@/nav/TitleBars';
 
 import { logout } from './logout';

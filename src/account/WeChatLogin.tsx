@@ -8,7 +8,7 @@ import { settings } from '@/core/settings';
 import { useTopCheck } from '@/nav/place';
 import { redirectPageRoute, type LoginOptions } from '@/nav/routes';
 import type { ChangeTagTo, RouteProps } from '@/nav/stack';
-import { colors } from '@/nav/theme';
+import { colors } from '@/ui/theme';
 import { TitleBarWithBack } from '@/nav/TitleBars';
 
 import { userLoggedIn } from './login';

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { images } from '@/Component/image';
 import { h5PageRoute, scanCodeRoute } from '@/nav/routes';
 import type { ChangeTagTo, Navigator } from '@/nav/stack';
-import { colors } from '@/nav/theme';
+import { colors } from '@/ui/theme';
 
 import { countMark, handleCode, panelsShown } from './userSummary';
 

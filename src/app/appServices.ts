@@ -4,7 +4,7 @@ import { clock, random } from '@/platform/clock';
 import { device } from '@/platform/device';
 import { dialogs } from '@/platform/dialogs';
 import { geo } from '@/platform/geo';
-import { http } from '@/platform/http';
+import { createHttp } from '@/platform/http';
 import { linking } from '@/platform/linking';
 import { osProfile } from '@/platform/os';
 import { push } from '@/platform/push';
@@ -12,6 +12,7 @@ import { storageBackend } from '@/platform/storage';
 import { wechat } from '@/platform/wechat';
 import type { Services } from '@/core/services';
 import { createSessionEvents } from '@/core/sessionEvents';
+import { settings } from '@/core/settings';
 import { createStorage } from '@/core/storage';
 
 /** The one store of the process, created when this code first loads. */
@@ -21,7 +22,7 @@ export const storage = createStorage(storageBackend, clock);
 export const appServices: Services = {
   os: osProfile(),
   storage,
-  http,
+  http: createHttp(settings.requestTimeoutMs),
   dialogs,
   backKey,
   device,

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/Component/image';
 import { textOf } from '@/core/text';
-import { colors } from '@/nav/theme';
+import { colors } from '@/ui/theme';
 
 import { CheckBox } from './CheckBox';
 import { discountLine, priceText, renderFavorableInformation, type CartRow } from './model';

@@ -6,7 +6,7 @@ import { Loading } from '@/nav/Loading';
 import { usePropsRenewal, useTabShownCheck } from '@/nav/place';
 import { loginRoute, webPageRoute } from '@/nav/routes';
 import type { TabScreenProps } from '@/nav/tabs';
-import { colors } from '@/nav/theme';
+import { colors } from '@/ui/theme';
 import { PlainTitleBar } from '@/nav/TitleBars';
 
 import { CartRowView, ROW_HEIGHT, type RowActions } from './CartRowView';

@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { colors } from '@/nav/theme';
+import { colors } from '@/ui/theme';
 
 import { bannerSlides, type Item } from './home';
 import { Picture } from './parts';

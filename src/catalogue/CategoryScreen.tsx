@@ -7,7 +7,7 @@ import { useServices } from '@/core/services';
 import { sameId } from '@/core/text';
 import { Loading } from '@/nav/Loading';
 import type { TabScreenProps } from '@/nav/tabs';
-import { colors } from '@/nav/theme';
+import { colors } from '@/ui/theme';
 import { PlainTitleBar } from '@/nav/TitleBars';
 
 import {

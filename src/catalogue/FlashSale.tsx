@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { log } from '@/core/log';
 import { useServices } from '@/core/services';
-import { colors } from '@/nav/theme';
+import { colors } from '@/ui/theme';
 
 import {
   priceText,

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { log } from '@/core/log';
 import { useServices } from '@/core/services';
-import { colors } from '@/nav/theme';
+import { colors } from '@/ui/theme';
 
 import { priceHandle, readTeamBuys, teamBuyItemUrl, teamBuyListPageUrl, teamBuyListUrl } from './groupBuy';
 import { shown, type Item } from './home';

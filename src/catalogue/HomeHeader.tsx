@@ -5,7 +5,7 @@ import { images } from '@/Component/image';
 import { cityChosen, headerCity } from '@/nav/citySelection';
 import { localizationRoute } from '@/nav/routes';
 import type { ChangeTagTo, Navigator } from '@/nav/stack';
-import { colors } from '@/nav/theme';
+import { colors } from '@/ui/theme';
 import { useStatusRoom } from '@/nav/TitleBars';
 
 import { SearchField } from './parts';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { images } from '@/Component/image';
-import { colors } from '@/nav/theme';
+import { colors } from '@/ui/theme';
 
 import { blockGoods, shown, specialCaption, specialPlaces, type HomeRow, type Item } from './home';
 import { GoodsCard, MoreLink, Picture, SectionTitle } from './parts';

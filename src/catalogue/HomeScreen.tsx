@@ -5,7 +5,7 @@ import { useServices } from '@/core/services';
 import { Loading } from '@/nav/Loading';
 import type { ChangeTagTo, Navigator } from '@/nav/stack';
 import type { TabScreenProps } from '@/nav/tabs';
-import { colors } from '@/nav/theme';
+import { colors } from '@/ui/theme';
 
 import { Carousel } from './Carousel';
 import { FlashSale } from './FlashSale';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/Component/image';
-import { colors } from '@/nav/theme';
+import { colors } from '@/ui/theme';
 
 import { navEntries, POINTS_LABEL, type Item } from './home';
 

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { images, type ImageName } from '@/Component/image';
-import { colors } from '@/nav/theme';
+import { colors } from '@/ui/theme';
 
 import { shown, type Item } from './home';
 

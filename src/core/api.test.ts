@@ -3,6 +3,7 @@ import { FakeHttp, ok } from '@/platform/http/fake';
 import {
   apiUrl,
   encodeParams,
+  failureReason,
   hasHomeResult,
   isSuccess,
   paramsOf,
@@ -128,5 +129,37 @@ describe('reply reading', () => {
     expect(hasHomeResult({ msg: 'fail', result: '[]' })).toBe(true);
     expect(hasHomeResult({ msg: 'success', result: '' })).toBe(false);
     expect(hasHomeResult({ msg: 'success' })).toBe(false);
+  });
+});
+
+describe('time limit and failure reasons', () => {
+  it('gives up on a shop that never answers', async () => {
+    {
+      jest
+        .spyOn(global, 'fetch')
+        .mockImplementation(
+          (_url, init) =>
+            new Promise((_resolve, reject) =>
+              init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+            ),
+        );
+      const { createHttp } = jest.requireActual<typeof import('@/platform/http')>('@/platform/http');
+      const answer = createHttp(15_000).get('https://m.heyue.test/app/page');
+      jest.advanceTimersByTime(14_999);
+      await Promise.resolve();
+      jest.advanceTimersByTime(1);
+      expect(await answer).toMatchObject({ kind: 'failed', reason: 'timeout' });
+    }
+  });
+
+  it.each([
+    [{ kind: 'failed', reason: 'timeout' } as const, '请求超时'],
+    [{ kind: 'failed', reason: 'network' } as const, '网络连接失败'],
+    [{ kind: 'ok', reply: { msg: '未登录' }, body: {} } as const, '未登录'],
+    [{ kind: 'ok', reply: { msg: '' }, body: {} } as const, null],
+    [{ kind: 'ok', reply: { msg: 'success', result: '' }, body: {} } as const, null],
+    [{ kind: 'ok', status: 200, body: { ok: false, msg: '活动不存在' } } as const, '活动不存在'],
+  ])('tells the shopper why a load failed: %j', (outcome, reason) => {
+    expect(failureReason(outcome)).toBe(reason);
   });
 });

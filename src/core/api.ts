@@ -50,7 +50,8 @@ export function paramsOf(url: string): ParamsRequest | null {
 
 /** A JSON body that is not an object still counts as a reply, one without members. */
 export type ApiOutcome =
-  { kind: 'ok'; reply: ApiReply; body: unknown } | { kind: 'failed'; reason: 'network' | 'not-json' };
+  | { kind: 'ok'; reply: ApiReply; body: unknown }
+  | { kind: 'failed'; reason: 'network' | 'not-json' | 'timeout' };
 
 /** The HTTP status is never looked at: the body is read as JSON whatever it is. */
 export function readReply(result: HttpResult): ApiOutcome {
@@ -66,6 +67,19 @@ export async function send(http: HttpPort, call: ApiCall): Promise<ApiOutcome> {
   const outcome = readReply(await http.get(url));
   if (outcome.kind === 'failed') log.warn(`${call.path} ${call.params.method} failed: ${outcome.reason}`);
   return outcome;
+}
+
+const FAILURE_NOTES = { network: '网络连接失败', timeout: '请求超时', 'not-json': '服务器出错了' } as const;
+
+/**
+ * What a failed load tells the shopper: the shop's own words when it refused, a short note when
+ * the request failed, nothing when the shop said nothing.
+ */
+export function failureReason(outcome: ApiOutcome | HttpResult): string | null {
+  if (outcome.kind === 'failed') return FAILURE_NOTES[outcome.reason];
+  const body = 'reply' in outcome ? outcome.reply : outcome.body;
+  const msg = body !== null && typeof body === 'object' ? (body as ApiReply).msg : undefined;
+  return typeof msg === 'string' && msg !== '' && msg !== 'success' ? msg : null;
 }
 
 /** Success is a `msg` of exactly "success". */

@@ -17,6 +17,10 @@ const onlineRequestPrefix = trimSlash(
 );
 const devRequesth5Prefix = trimSlash(pick(process.env.EXPO_PUBLIC_DEV_H5_PREFIX, onlineRequesth5Prefix));
 const devRequestPrefix = trimSlash(pick(process.env.EXPO_PUBLIC_DEV_API_PREFIX, `${devRequesth5Prefix}/app`));
+const positive = (value: string | undefined, fallback: number) => {
+  const n = Number(value);
+  return value && Number.isFinite(n) && n > 0 ? n : fallback;
+};
 const useDev = process.env.EXPO_PUBLIC_SERVER === 'dev';
 
 export const settings = {
@@ -34,6 +38,8 @@ export const settings = {
   /** The shop's own domain: the hosts of its servers lie under it. By default the H5 site's host. */
   shopDomain: pick(process.env.EXPO_PUBLIC_SHOP_DOMAIN, parseUrl(onlineRequesth5Prefix)?.hostname ?? ''),
   global_app_version: 1,
+  /** Every request to the shop or a service gives up after this long and counts as failed. */
+  requestTimeoutMs: positive(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 15_000),
 } as const;
 
 export type Settings = typeof settings;

@@ -7,7 +7,7 @@ import { useServices } from '@/core/services';
 import { chooseCity, loadVisited, openCitiesUrl, readCityList, type CityEntry } from './citySelection';
 import { Loading } from './Loading';
 import type { ChangeTagTo, RouteProps } from './stack';
-import { colors } from './theme';
+import { colors } from '@/ui/theme';
 import { TitleBarWithBack } from './TitleBars';
 
 export type CitySelectionProps = RouteProps & {

@@ -10,7 +10,7 @@ import { ChosenTabContext } from './place';
 import { useScreens } from './screens';
 import type { ChangeTagTo, RouteProps, TabKey } from './stack';
 import { changeTagTo as nextTabState, initialTabState, TABS, type TabState } from './tabs';
-import { colors } from './theme';
+import { colors } from '@/ui/theme';
 
 /** The frame's first route: the four tabs. A tab's screen is made when first chosen and then kept. */
 export function TabBarScreen(props: RouteProps) {

@@ -5,7 +5,7 @@ import { useServices } from '@/core/services';
 import { images } from '@/Component/image';
 
 import type { Navigator } from './stack';
-import { colors, DEFAULT_TITLE } from './theme';
+import { colors, DEFAULT_TITLE } from '@/ui/theme';
 
 const titleOf = (title: unknown) => (typeof title === 'string' && title !== '' ? title : DEFAULT_TITLE);
 

@@ -5,7 +5,7 @@ import { images } from '@/Component/image';
 import { useServices } from '@/core/services';
 import { webPageRoute } from '@/nav/routes';
 import type { ChangeTagTo, RouteProps } from '@/nav/stack';
-import { colors } from '@/nav/theme';
+import { colors } from '@/ui/theme';
 import { TitleBarWithBack } from '@/nav/TitleBars';
 
 import { pay, STATUS_TEXT, toPayPage, type PayType } from './payment';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useServices } from '@/core/services';
 import { useIsTop } from '@/nav/place';
 import type { RouteProps } from '@/nav/stack';
-import { colors } from '@/nav/theme';
+import { colors } from '@/ui/theme';
 
 import { goShareProduct } from './share';
 

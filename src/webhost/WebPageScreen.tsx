@@ -7,7 +7,7 @@ import { useServices } from '@/core/services';
 import { useTopCheck } from '@/nav/place';
 import { paymentRoute, shareRoute, weChatLoginRoute } from '@/nav/routes';
 import type { ChangeTagTo, RouteProps } from '@/nav/stack';
-import { colors } from '@/nav/theme';
+import { colors } from '@/ui/theme';
 import { useStatusRoom } from '@/nav/TitleBars';
 import { parseUrl } from '@/platform/url';
 import { WebView, type WebViewHandle, type WebViewMessage } from '@/platform/webview';

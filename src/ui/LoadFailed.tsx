@@ -1,0 +1,89 @@
+import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { pullToRefresh } from '@/platform/refresh';
+
+import { colors } from './theme';
+
+export const LOAD_FAILED = '加载失败';
+export const RELOAD = '重新加载';
+
+export interface LoadFailedProps {
+  /** The shop's own words, or a short note on what went wrong; nothing when there is none. */
+  reason?: string | null;
+  /** Sends the load again. */
+  onRetry(): void;
+  /**
+   * "screen" fills the area the content would fill (pulled down on phones, it loads again too);
+   * "line" is a thin notice above content that is still shown.
+   */
+  variant?: 'screen' | 'line';
+  style?: StyleProp<ViewStyle>;
+}
+
+/** What every screen that loads from the shop shows when its load failed: why, and a way to try again. */
+export function LoadFailed({ reason, onRetry, variant = 'screen', style }: LoadFailedProps) {
+  const why = reason ? reason.trim() : '';
+  const button = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={RELOAD}
+      onPress={onRetry}
+      hitSlop={8}
+      style={variant === 'line' ? styles.lineButton : styles.button}
+    >
+      <Text style={variant === 'line' ? styles.lineButtonText : styles.buttonText}>{RELOAD}</Text>
+    </Pressable>
+  );
+  if (variant === 'line') {
+    return (
+      <View style={[styles.line, style]} testID="load-failed" accessibilityRole="alert">
+        <Text style={styles.lineText} numberOfLines={1}>
+          {why ? `${LOAD_FAILED}：${why}` : LOAD_FAILED}
+        </Text>
+        {button}
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      style={[styles.area, style]}
+      contentContainerStyle={styles.centre}
+      refreshControl={pullToRefresh(false, onRetry)}
+      testID="load-failed"
+    >
+      <Text style={styles.title} accessibilityRole="alert">
+        {LOAD_FAILED}
+      </Text>
+      {why !== '' && <Text style={styles.reason}>{why}</Text>}
+      {button}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: colors.white },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { fontSize: 16, fontWeight: '600', color: colors.text },
+  reason: { marginTop: 8, fontSize: 14, color: colors.muted, textAlign: 'center' },
+  button: {
+    marginTop: 18,
+    minWidth: 140,
+    minHeight: 40,
+    paddingHorizontal: 24,
+    borderRadius: 20,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 15, fontWeight: '600', color: colors.white },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 32,
+    paddingHorizontal: 12,
+    backgroundColor: '#fff4e5',
+  },
+  lineText: { flex: 1, fontSize: 13, color: colors.text },
+  lineButton: { paddingVertical: 4, paddingLeft: 12 },
+  lineButtonText: { fontSize: 13, fontWeight: '600', color: colors.brandDark },
+});
