@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { paramsOf } from '@/core/api';
-import { session } from '@/core/session';
+import { newSessionEpoch, session } from '@/core/session';
 import { settings } from '@/core/settings';
 import { loginRoute, type LoginOptions } from '@/nav/routes';
 import type { HttpResult } from '@/platform/http';
-import { ok } from '@/platform/http/fake';
+import { networkDown, ok } from '@/platform/http/fake';
 import { onApi, sentParams } from '@/testing/api';
 import { makeServices, type TestServices } from '@/testing/services';
 import { renderStack } from '@/testing/stack';
@@ -46,7 +46,10 @@ describe('login screen', () => {
   it('shows the title, the two fields, both buttons and the WeChat row', async () => {
     await open();
     expect(screen.getByRole('header', { name: '登录/注册' })).toBeTruthy();
-    expect(screen.getByPlaceholderText('输入手机号').props.keyboardType).toBe('numeric');
+    expect(screen.getByPlaceholderText('输入手机号').props).toMatchObject({
+      keyboardType: 'phone-pad',
+      maxLength: 11,
+    });
     expect(screen.getByPlaceholderText('输入密码').props.secureTextEntry).toBe(true);
     expect(screen.getByRole('button', { name: '登录' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '注册' })).toBeTruthy();
@@ -127,12 +130,15 @@ describe('login screen', () => {
     expect((await services.storage.load('userInfo')).kind).toBe('failed');
   });
 
-  it('a double press sends one request and closes the screen once', async () => {
+  it('a double press sends one request and closes the screen once; the button says it is busy', async () => {
     const { services, names, calls } = await open();
     const answers = later(services, '/user', 'login');
     press('登录');
     await settle();
-    press('登录');
+    expect(screen.getByRole('button', { name: '登录中…' }).props.accessibilityState).toMatchObject({
+      busy: true,
+    });
+    press('登录中…');
     await settle();
     expect(answers).toHaveLength(1);
     act(() => answers[0](ok({ msg: 'success', result: USER })));
@@ -152,9 +158,9 @@ describe('login screen', () => {
     expect(sentParams(services.http, '/user', 'login')).toHaveLength(2);
   });
 
-  it('a login reply after the screen closed stores nothing and tells nobody', async () => {
+  it('keeps a login the shop confirmed after the screen closed, and tells everyone; it only moves nothing', async () => {
     const getUserInfo = jest.fn();
-    const { services, names, calls } = await open({ getUserInfo });
+    const { services, names, calls } = await open({ getUserInfo, PointPackUrl: POINT_PACK });
     const answers = later(services, '/user', 'login');
     press('登录');
     await settle();
@@ -163,18 +169,56 @@ describe('login screen', () => {
     act(() => answers[0](ok({ msg: 'success', result: USER })));
     await settle();
     expect(names()).toEqual(['tabBar']);
+    expect(calls).toEqual(['hasLocalUser true', 'userInfoUpdate']);
+    expect(getUserInfo).toHaveBeenCalledWith(USER, 'tok-1');
+    expect(await services.storage.load('userInfo')).toEqual({ kind: 'ok', data: USER });
+  });
+
+  it('keeps nothing of a login whose reply comes after a logout', async () => {
+    const { services, calls } = await open();
+    const answers = later(services, '/user', 'login');
+    press('登录');
+    await settle();
+    newSessionEpoch();
+    act(() => answers[0](ok({ msg: 'success', result: USER })));
+    await settle();
     expect(calls).toEqual([]);
-    expect(getUserInfo).not.toHaveBeenCalled();
     expect((await services.storage.load('userInfo')).kind).toBe('failed');
   });
 
-  it('sends nothing while the device has no stored token', async () => {
+  it.each([
+    ['no answer', networkDown, '网络连接失败'],
+    [
+      'an HTML error page',
+      { kind: 'failed', reason: 'not-json', status: 502, message: 'x' } as HttpResult,
+      '服务器出错了',
+    ],
+  ])('tells why in "登录提示" when the login gets %s', async (_, answer, message) => {
+    const { services, names } = await open();
+    onApi(services.http, '/user', 'login', answer);
+    press('登录');
+    await settle();
+    expect(services.dialogs.alerts.map((a) => [a.title, a.message])).toEqual([['登录提示', message]]);
+    expect(names()).toEqual(['tabBar', 'loginpage']);
+  });
+
+  it('logs in from the keyboard: the phone field hands on to the password, whose return key logs in', async () => {
+    const { services, names } = await open();
+    onApi(services.http, '/user', 'login', ok({ msg: 'success', result: USER }));
+    type('13800138000', '123456');
+    fireEvent(screen.getByPlaceholderText('输入密码'), 'submitEditing');
+    await settle();
+    expect(sentParams(services.http, '/user', 'login')).toHaveLength(1);
+    expect(names()).toEqual(['tabBar']);
+  });
+
+  it('sends nothing while the device has no stored token, and says the shop cannot be reached yet', async () => {
     const services = makeServices();
     renderStack(services, (stack) => [loginRoute(stack, () => {})]);
     press('登录');
     await settle();
     expect(services.http.calls).toEqual([]);
-    expect(services.dialogs.alerts).toEqual([]);
+    expect(services.dialogs.alerts.map((a) => a.message)).toEqual(['暂时无法连接商城，请稍后再试']);
   });
 
   it('opens the registration page with the platform, city and time keys and no token', async () => {
@@ -239,7 +283,7 @@ describe('WeChat row on the login screen', () => {
     answerWeChat(services);
     press('微信登陆');
     await settle();
-    press('微信登陆');
+    press('微信登录中…');
     await settle();
     expect(services.wechat.auths).toHaveLength(1);
     services.wechat.auths[0].resolve({ kind: 'ok', code: 'sim_1' });
@@ -248,6 +292,24 @@ describe('WeChat row on the login screen', () => {
     expect(seen).toEqual([USER, 'tok-1']);
     expect(calls).toEqual(['hasLocalUser true', 'userInfoUpdate']);
     expect(paramsOf(services.http.calls[2])?.method).toBe('login_wx');
+    expect(await services.storage.load('userInfo')).toEqual({ kind: 'ok', data: USER });
+  });
+
+  it('keeps a WeChat login the shop confirmed after the screen closed', async () => {
+    const { services, names, calls } = await open();
+    services.http
+      .json('/sns/oauth2/access_token?', GRANT)
+      .json('/sns/userinfo?', { openid: 'O', nickname: '小禾' });
+    const answers = later(services, '/user', 'login_wx');
+    press('微信登陆');
+    await settle();
+    services.wechat.auths[0].resolve({ kind: 'ok', code: 'sim_1' });
+    await settle();
+    press('返回');
+    act(() => answers[0](ok({ msg: 'success', result: USER })));
+    await settle();
+    expect(names()).toEqual(['tabBar']);
+    expect(calls).toEqual(['hasLocalUser true', 'userInfoUpdate']);
     expect(await services.storage.load('userInfo')).toEqual({ kind: 'ok', data: USER });
   });
 

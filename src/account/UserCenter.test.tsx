@@ -117,7 +117,7 @@ const pageSays = (text: string) =>
 const count = (id: string) => screen.getByTestId(`count-${id}`).props.children;
 
 describe('user centre, logged in', () => {
-  it('shows the stored user with points, counters and order marks, and asks the shop nothing at first', async () => {
+  it('shows the stored user with points, counters and order marks, and asks the shop whether it still has that user', async () => {
     const { services } = await openCentre({ user: PLAIN });
     expect(screen.getByRole('header', { name: '个人中心' })).toBeTruthy();
     expect(screen.getByText('林小禾')).toBeTruthy();
@@ -137,7 +137,7 @@ describe('user centre, logged in', () => {
     for (const label of ['扫一扫', '余额管理', '我的推荐', '我的派送']) {
       expect(screen.queryByRole('button', { name: label })).toBeNull();
     }
-    expect(services.http.calls).toEqual([]);
+    expect(services.http.calls.map((url) => paramsOf(url)?.method)).toEqual(['info']);
   });
 
   it("shows the user's picture, and the app's own avatar when that picture cannot be loaded", async () => {
@@ -168,10 +168,10 @@ describe('user centre, logged in', () => {
     );
     fireEvent.press(screen.getByRole('tab', { name: '首页' }));
     await settle();
-    expect(sent('info')).toHaveLength(1);
+    expect(sent('info')).toHaveLength(2);
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));
     await settle();
-    expect(sent('info')).toHaveLength(2);
+    expect(sent('info')).toHaveLength(3);
     expect(screen.getByText('林小禾2')).toBeTruthy();
     expect(paramsOf(sent('info')[0])).toEqual({
       method: 'info',
@@ -350,8 +350,8 @@ describe('logging out', () => {
 
   it.each([
     ['refused', ok({ msg: '退出失败，请稍后再试', result: '' }), ['退出失败，请稍后再试']],
-    ['not answered', networkDown, []],
-  ])('%s: the user stays, on the screen and in the store', async (_, answer, alerts) => {
+    ['not answered', networkDown, ['退出失败']],
+  ])('%s: the user stays, on the screen and in the store, and hears why', async (_, answer, alerts) => {
     const { services, calls } = await openInfoPage();
     onApi(services.http, '/user/center', 'logout', answer);
     pageSays('user|logout');
@@ -416,7 +416,8 @@ describe("what is no renewal of the centre's properties", () => {
     const afterPush = sent('info').length;
     act(() => stack.pop());
     await settle();
-    expect({ afterPush, afterPop: sent('info').length }).toEqual({ afterPush: 0, afterPop: 0 });
+    // The one "info" is the first show's.
+    expect({ afterPush, afterPop: sent('info').length }).toEqual({ afterPush: 1, afterPop: 1 });
   });
 
   it('asks once for the tab switch, and nothing for a page opened from the home and closed', async () => {
@@ -431,7 +432,7 @@ describe("what is no renewal of the centre's properties", () => {
     await settle();
     act(() => stack.pop());
     await settle();
-    expect({ before, after: sent('info').length }).toEqual({ before: 1, after: 1 });
+    expect({ before, after: sent('info').length }).toEqual({ before: 2, after: 2 });
   });
 });
 
@@ -463,5 +464,69 @@ describe('a logout reply that comes late', () => {
     act(() => logoutAnswers[0](ok({ msg: 'success', result: '' })));
     await settle();
     expect(await services.storage.load('userInfo')).toEqual({ kind: 'ok', data: EMPLOYEE });
+  });
+});
+
+describe('when the shop cannot be asked, or no longer knows the session', () => {
+  it('shows the shop’s words, forgets the user everywhere, and offers 重新登录 and 重新加载', async () => {
+    const services = makeServices();
+    const answers = [ok({ msg: '未登录', result: '' })];
+    onApi(
+      services.http,
+      '/user/center',
+      'info',
+      () => answers.shift() ?? ok({ msg: 'success', result: PLAIN }),
+    );
+    const { calls, names } = await openCentre({ user: PLAIN, services });
+    await settle();
+    expect(screen.getByText('加载失败：未登录')).toBeTruthy();
+    expect(screen.getByText('登陆/注册')).toBeTruthy();
+    expect(count('score')).toBe('0');
+    expect(calls).toContain('hasLocalUser false');
+    expect((await services.storage.load('userInfo')).kind).toBe('failed');
+    press('重新登录');
+    expect(names()).toEqual(['tabBar', 'loginpage']);
+  });
+
+  it('重新加载 asks again; a user the shop still has comes back everywhere', async () => {
+    const services = makeServices();
+    const answers = [ok({ msg: '服务器繁忙，请稍后再试', result: '' })];
+    onApi(
+      services.http,
+      '/user/center',
+      'info',
+      () => answers.shift() ?? ok({ msg: 'success', result: PLAIN }),
+    );
+    const { calls } = await openCentre({ user: PLAIN, services });
+    await settle();
+    expect(screen.getByText('加载失败：服务器繁忙，请稍后再试')).toBeTruthy();
+    press('重新加载');
+    await settle();
+    expect(screen.queryByText(/加载失败/)).toBeNull();
+    expect(screen.getByText('林小禾')).toBeTruthy();
+    expect(calls.slice(-1)).toEqual(['hasLocalUser true']);
+    expect(await services.storage.load('userInfo')).toEqual({ kind: 'ok', data: PLAIN });
+  });
+
+  it('keeps what it shows when the shop cannot be reached, says so, and loads again on the next tab switch', async () => {
+    const services = makeServices();
+    const answers: HttpResult[] = [networkDown];
+    onApi(
+      services.http,
+      '/user/center',
+      'info',
+      () => answers.shift() ?? ok({ msg: 'success', result: { ...PLAIN, username: '林小禾2' } }),
+    );
+    const { calls } = await openCentre({ user: PLAIN, services });
+    await settle();
+    expect(screen.getByText('加载失败：网络连接失败')).toBeTruthy();
+    expect(screen.getByText('林小禾')).toBeTruthy();
+    expect(calls).toEqual([]);
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    await settle();
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    await settle();
+    expect(screen.queryByText(/加载失败/)).toBeNull();
+    expect(screen.getByText('林小禾2')).toBeTruthy();
   });
 });

@@ -1,7 +1,8 @@
-import { Fragment, useEffect, useEffectEvent, useState } from 'react';
+import { Fragment, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { images, type ImageName } from '@/Component/image';
+import { background } from '@/core/log';
 import { useServices } from '@/core/services';
 import { sessionEpoch } from '@/core/session';
 import { textOf } from '@/core/text';
@@ -11,6 +12,7 @@ import { h5PageRoute, loginRoute } from '@/nav/routes';
 import type { TabScreenProps } from '@/nav/tabs';
 import { colors } from '@/ui/theme';
 import { PlainTitleBar } from '@/nav/TitleBars';
+import { LoadFailed } from '@/ui/LoadFailed';
 
 import { logout } from './logout';
 import {
@@ -24,7 +26,14 @@ import {
   ScanEntry,
   UserHeader,
 } from './panels';
-import { _getUserInfo, _updateUserInfo, shouldRefresh } from './userCenter';
+import {
+  _getUserInfo,
+  _updateUserInfo,
+  endLocalSession,
+  RELOGIN,
+  shouldRefresh,
+  type RefreshOutcome,
+} from './userCenter';
 import { LOGGED_OUT, toUserSummary, type UserSummary } from './userSummary';
 
 export const INFO_PATH = '/vshop/u/info.kvt';
@@ -50,6 +59,9 @@ const ORDER_STATES: { label: string; count: keyof UserSummary; path: string; ico
   { label: '退款/售后', count: 'refundCount', path: '/vshop/order/rf.kvt', icon: 'order-refund' },
 ];
 
+/** Why the centre's data may not be what the shop holds: the shop refused the session, or could not be asked. */
+type Problem = { kind: 'ended' | 'failed'; reason: string };
+
 /** The "mine" tab: who is logged in, their counts and orders, and the way into their H5 pages. */
 export function UserCenter(props: TabScreenProps) {
   const { navigator, changeTagTo, hasLocalUserFun } = props;
@@ -57,6 +69,39 @@ export function UserCenter(props: TabScreenProps) {
   const { http, storage, os, push, events } = services;
   const [userInfo, setUserInfo] = useState<UserSummary>(LOGGED_OUT);
   const [ready, setReady] = useState(false);
+  const [problem, setProblem] = useState<Problem | null>(null);
+  // The root's latest word, for replies that arrive later.
+  const hasLocalUser = useRef(props.hasLocalUser);
+  useEffect(() => {
+    hasLocalUser.current = props.hasLocalUser;
+  });
+
+  const take = (outcome: RefreshOutcome) => {
+    switch (outcome.kind) {
+      case 'ok':
+        setProblem(null);
+        if (outcome.summary) setUserInfo(outcome.summary);
+        // Confirmed H5 login data, or a user the shop still has after the centre had let go of it.
+        if (outcome.synchronised || !hasLocalUser.current) hasLocalUserFun(true);
+        return;
+      case 'refused':
+        setProblem({ kind: 'ended', reason: outcome.msg });
+        background(endLocalSession(storage, events), 'ending the local session');
+        hasLocalUserFun(false);
+        return;
+      case 'failed':
+        setProblem({ kind: 'failed', reason: outcome.reason });
+        return;
+      case 'unchanged':
+        return;
+    }
+  };
+
+  // Asks the shop who is logged in; `asked` sends even when the centre holds nobody (重新加载).
+  const refresh = (asked: boolean) => {
+    if (!asked && !shouldRefresh(hasLocalUser.current)) return;
+    background(_updateUserInfo(http, storage).then(take), 'user centre refresh');
+  };
 
   const takeStored = useEffectEvent((summary: UserSummary | null, readIn: number) => {
     // A login or logout while the store was read has the last word.
@@ -65,29 +110,38 @@ export function UserCenter(props: TabScreenProps) {
       else hasLocalUserFun(false);
     }
     setReady(true);
+    // The stored user shows at once, and the shop is asked whether it still has that user: it may
+    // have ended the session since the record was saved.
+    if (summary) refresh(true);
   });
 
   // The stored user, read once, when the centre first shows.
   useEffect(() => {
     let live = true;
     const readIn = sessionEpoch();
-    void _getUserInfo(storage).then((summary) => live && takeStored(summary, readIn));
+    background(
+      _getUserInfo(storage).then((summary) => live && takeStored(summary, readIn)),
+      'reading the stored user',
+    );
     return () => void (live = false);
   }, [storage]);
 
-  // Whoever logged out (this centre, or any H5 page), the centre forgets the user.
+  // Whoever logged out (this centre, any H5 page, another tab), the centre forgets the user; a
+  // login anywhere shows its user at once.
   useEffect(() => events.onLoggedOut(() => setUserInfo(LOGGED_OUT)), [events]);
+  useEffect(
+    () =>
+      events.onLoggedIn((user) => {
+        const summary = toUserSummary(user);
+        if (summary) setUserInfo(summary);
+        setProblem(null);
+      }),
+    [events],
+  );
 
   // Every renewal of the properties (the root's news, a redraw of the tab bar) refreshes the user;
   // the first show takes the stored record as it is.
-  usePropsRenewal(props, () => {
-    if (!shouldRefresh(props.hasLocalUser)) return;
-    void _updateUserInfo(http, storage).then((outcome) => {
-      if (outcome.kind !== 'ok') return;
-      if (outcome.synchronised) hasLocalUserFun(true);
-      if (outcome.summary) setUserInfo(outcome.summary);
-    });
-  });
+  usePropsRenewal(props, () => refresh(false));
 
   const _logout = () => logout(services);
 
@@ -115,12 +169,27 @@ export function UserCenter(props: TabScreenProps) {
 
   if (!ready) return <Loading />;
 
+  const notice = problem && (
+    <LoadFailed
+      variant="line"
+      reason={problem.reason}
+      onRetry={() => refresh(true)}
+      action={problem.kind === 'ended' ? { label: RELOGIN, onPress: _loginPage } : undefined}
+    />
+  );
+
   const { isload, username, userImg, userid, isEmployee, isDelivery, deliveryCount } = userInfo;
   return (
     <View style={styles.screen}>
       <PlainTitleBar title="个人中心" />
+      {notice}
       <ScrollView contentContainerStyle={styles.body}>
-        <ImageBackground source={images.userbg} style={styles.headerPicture} resizeMode="cover">
+        <ImageBackground
+          source={images.userbg}
+          style={styles.headerPicture}
+          imageStyle={styles.headerImage}
+          resizeMode="cover"
+        >
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={isload ? username : LOGGED_OUT_NAME}
@@ -201,6 +270,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
   body: { paddingBottom: 24 },
   headerPicture: { height: 160, alignItems: 'center', justifyContent: 'center' },
+  // The picture is drawn for a 375-wide screen; it stretches to any width, leaving no strip.
+  headerImage: { width: '100%', height: '100%' },
   counters: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,8 +2,9 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/Component/image';
-import { log } from '@/core/log';
+import { background, log } from '@/core/log';
 import { useServices } from '@/core/services';
+import { sessionEpoch } from '@/core/session';
 import { settings } from '@/core/settings';
 import { useTopCheck } from '@/nav/place';
 import { redirectPageRoute, type LoginOptions } from '@/nav/routes';
@@ -28,13 +29,15 @@ export type WeChatLoginProps = RouteProps &
  */
 export function WeChatLogin(props: WeChatLoginProps) {
   const { navigator, changeTagTo, hasLocalUserFun, userInfoUpdateFun, getUserInfo } = props;
-  const { wechat, http, storage, dialogs } = useServices();
+  const { wechat, http, storage, dialogs, events } = useServices();
   const isTop = useTopCheck();
   // The mode is fixed when the control is made.
   const [platform] = useState(props.platform ?? 'app');
   const url = typeof props.url === 'string' && props.url !== '' ? props.url : undefined;
   // One attempt at a time: a second press would send a second login and move the stack twice.
   const pending = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const alive = useRef(true);
 
   const redirectPage = (path: string) => {
     const target = redirectUrl(path);
@@ -46,7 +49,10 @@ export function WeChatLogin(props: WeChatLoginProps) {
   };
 
   const onLoginSuccess = (user: Record<string, unknown>, token: string) => {
-    userLoggedIn(storage, { hasLocalUserFun, userInfoUpdateFun }, user, token, getUserInfo);
+    userLoggedIn({ storage, events }, { hasLocalUserFun, userInfoUpdateFun }, user, token, getUserInfo);
+    // The shop has tied the user to the token even when the screen closed meanwhile; only the way
+    // on belongs to the screen.
+    if (!isTop()) return;
     if (url !== undefined) redirectPage(url);
     else navigator.pop();
   };
@@ -54,14 +60,22 @@ export function WeChatLogin(props: WeChatLoginProps) {
   const onPress = async () => {
     if (pending.current) return;
     pending.current = true;
+    setBusy(true);
     try {
       const outcome = await runWeChatLogin({ wechat, http, storage }, isTop);
-      // A reply that arrives after the screen closed or was covered changes nothing.
+      if (outcome.kind === 'ok') {
+        // A logout or another login after the shop's login went out has the last word.
+        if (outcome.sentIn === sessionEpoch()) onLoginSuccess(outcome.user, outcome.token);
+        return;
+      }
+      // What went wrong is told only to a shopper who is still on the screen.
       if (!isTop()) return;
       if (outcome.kind === 'toast') dialogs.toast(outcome.text, 'short');
-      else if (outcome.kind === 'ok') onLoginSuccess(outcome.user, outcome.token);
+      else if (outcome.kind === 'failed' && outcome.reason)
+        dialogs.alert('微信登录', outcome.reason, [{ text: '关闭' }]);
     } finally {
       pending.current = false;
+      if (alive.current) setBusy(false);
     }
   };
 
@@ -70,7 +84,12 @@ export function WeChatLogin(props: WeChatLoginProps) {
     if (registered.kind !== 'ok') log.debug('WeChat registerApp failed:', registered.message);
     if (platform === 'h5') await onPress();
   });
-  useEffect(() => void firstShow(), []);
+  useEffect(() => {
+    background(firstShow(), 'WeChat login');
+    return () => {
+      alive.current = false;
+    };
+  }, []);
 
   if (platform === 'h5') {
     // Nothing of its own to show; the back arrow is the way out where the phone has no back key.
@@ -83,12 +102,13 @@ export function WeChatLogin(props: WeChatLoginProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="微信登陆"
-      style={styles.row}
-      onPress={() => void onPress()}
+      accessibilityLabel={busy ? '微信登录中…' : '微信登陆'}
+      accessibilityState={{ busy }}
+      style={[styles.row, busy && styles.busy]}
+      onPress={() => background(onPress(), 'WeChat login')}
     >
       <Image source={images.wechat} style={styles.logo} />
-      <Text style={styles.label}>{'  微信登陆'}</Text>
+      <Text style={styles.label}>{busy ? '  微信登录中…' : '  微信登陆'}</Text>
     </Pressable>
   );
 }
@@ -104,4 +124,5 @@ const styles = StyleSheet.create({
   },
   logo: { width: 28, height: 28 },
   label: { fontSize: 15, color: colors.text },
+  busy: { opacity: 0.6 },
 });

@@ -52,13 +52,17 @@ describe('the login reply', () => {
       { kind: 'refused', msg: '用户名或密码错误' },
     ],
     ['a refusal without words', ok({ result: '' }), { kind: 'refused', msg: '' }],
-    ['"success" without a record', ok({ msg: 'success', result: '' }), { kind: 'failed' }],
+    [
+      '"success" without a record',
+      ok({ msg: 'success', result: '' }),
+      { kind: 'failed', reason: '登录失败，请稍后再试' },
+    ],
     [
       '"Success" is not success',
       ok({ msg: 'Success', result: { id: 7 } }),
       { kind: 'refused', msg: 'Success' },
     ],
-    ['no answer', networkDown, { kind: 'failed' }],
+    ['no answer', networkDown, { kind: 'failed', reason: '网络连接失败' }],
   ])('%s', (_, http, expected) => {
     expect(readLoginReply(readReply(http))).toEqual(expected);
   });

@@ -87,18 +87,28 @@ describe('refreshing the user', () => {
   });
 
   it.each([
-    ['a refusal', ok({ msg: '未登录', result: '' })],
-    ['"success" without a record', ok({ msg: 'success', result: '' })],
-    ['no answer', networkDown],
-    ['a reply that is not JSON', { kind: 'failed', reason: 'not-json', message: 'x' } as HttpResult],
-  ])('%s changes nothing', async (_, answer) => {
+    ['a refusal of the H5 login', ok({ msg: '登录信息已失效', result: '' }), { kind: 'unchanged' }],
+    ['"success" without a record', ok({ msg: 'success', result: '' }), { kind: 'unchanged' }],
+    ['no answer', networkDown, { kind: 'failed', reason: '网络连接失败' }],
+    [
+      'a reply that is not JSON',
+      { kind: 'failed', reason: 'not-json', message: 'x' } as HttpResult,
+      { kind: 'failed', reason: '服务器出错了' },
+    ],
+  ])('%s changes nothing', async (_, answer, outcome) => {
     const { http, storage } = makeServices();
     await storage.save('userInfo', record(7));
     session.global_login_data = LOGIN_DATA;
     onApi(http, '/user', 'login_h5', answer);
-    expect(await _updateUserInfo(http, storage)).toEqual({ kind: 'unchanged' });
+    expect(await _updateUserInfo(http, storage)).toEqual(outcome);
     expect(await storage.load('userInfo')).toEqual({ kind: 'ok', data: record(7) });
     expect(session.global_is_login).toBe('');
+  });
+
+  it('tells the shop’s words when it refuses "info": it no longer has the session’s user', async () => {
+    const { http, storage } = makeServices();
+    onApi(http, '/user/center', 'info', ok({ msg: '未登录', result: '' }));
+    expect(await _updateUserInfo(http, storage)).toEqual({ kind: 'refused', msg: '未登录' });
   });
 
   it('drops a reply that arrives after a logout or another login', async () => {

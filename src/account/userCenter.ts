@@ -1,8 +1,10 @@
-import { isSuccess, requests, send, type ApiCall } from '@/core/api';
-import { log } from '@/core/log';
-import { session, sessionEpoch } from '@/core/session';
+import { failureReason, isSuccess, requests, send, type ApiCall } from '@/core/api';
+import { background, log } from '@/core/log';
+import { newSessionEpoch, session, sessionEpoch } from '@/core/session';
+import type { SessionEvents } from '@/core/sessionEvents';
 import type { Storage } from '@/core/storage';
-import { isRecord } from '@/core/text';
+import { isRecord, textOf } from '@/core/text';
+import { saveUser } from '@/core/user';
 import type { HttpPort } from '@/platform/http';
 
 import { toUserSummary, type UserSummary } from './userSummary';
@@ -29,13 +31,22 @@ export function refreshCall(): { call: ApiCall; h5Held: boolean } {
     : { call: requests.centerInfo(), h5Held };
 }
 
+/** The way back in when the shop no longer knows the session. */
+export const RELOGIN = '重新登录';
+
 export type RefreshOutcome =
-  { kind: 'ok'; summary: UserSummary | null; synchronised: boolean } | { kind: 'unchanged' };
+  | { kind: 'ok'; summary: UserSummary | null; synchronised: boolean }
+  /** The shop refused "info": it no longer knows this session's user. `msg` is its own words. */
+  | { kind: 'refused'; msg: string }
+  /** The request failed (network, time limit, not JSON): the shown data may be old. */
+  | { kind: 'failed'; reason: string }
+  | { kind: 'unchanged' };
 
 /**
  * `_updateUserInfo`: asks the shop for the user. A confirmed record is stored and mapped; the
  * first confirmation of H5 login data marks it "SynchLogin". A reply that arrives after a logout
- * or another login belongs to a session that has ended and changes nothing.
+ * or another login belongs to a session that has ended and changes nothing. A refused H5 login
+ * changes nothing either: the data may simply have expired.
  */
 export async function _updateUserInfo(http: HttpPort, storage: Storage): Promise<RefreshOutcome> {
   const { call, h5Held } = refreshCall();
@@ -45,12 +56,28 @@ export async function _updateUserInfo(http: HttpPort, storage: Storage): Promise
     log.debug(`${call.params.method} reply dropped: the session changed while it was under way`);
     return { kind: 'unchanged' };
   }
-  if (outcome.kind === 'failed' || !isSuccess(outcome.reply) || !isRecord(outcome.reply.result)) {
-    return { kind: 'unchanged' };
+  if (outcome.kind === 'failed') return { kind: 'failed', reason: failureReason(outcome) ?? '' };
+  if (!isSuccess(outcome.reply)) {
+    return call.params.method === 'info'
+      ? { kind: 'refused', msg: textOf(outcome.reply.msg) }
+      : { kind: 'unchanged' };
   }
+  if (!isRecord(outcome.reply.result)) return { kind: 'unchanged' };
   const user = outcome.reply.result;
-  void storage.save('userInfo', user);
+  background(saveUser(storage, user), 'keeping the user');
   const synchronised = !session.global_is_login && h5Held;
   if (synchronised) session.global_is_login = 'SynchLogin';
   return { kind: 'ok', summary: toUserSummary(user), synchronised };
+}
+
+/**
+ * The shop refused the session's user: the app forgets it everywhere, as after a logout, so no tab
+ * shows a user the shop no longer has.
+ */
+export async function endLocalSession(storage: Storage, events: SessionEvents): Promise<void> {
+  newSessionEpoch();
+  session.global_login_data = '';
+  session.global_is_login = '';
+  events.loggedOut();
+  await storage.remove('userInfo');
 }

@@ -59,7 +59,7 @@ async function run(services: TestServices, answer = { kind: 'ok', code: 'sim_abc
 describe('WeChat login', () => {
   it('asks for the authorisation, exchanges the code, reads the profile and logs in with "login_wx"', async () => {
     const services = await setUp();
-    expect(await run(services)).toEqual({ kind: 'ok', user: USER, token: 'tok-1' });
+    expect(await run(services)).toEqual({ kind: 'ok', user: USER, token: 'tok-1', sentIn: 0 });
     expect(services.wechat.auths.map(({ scope, state }) => [scope, state])).toEqual([
       ['snsapi_userinfo', 'wechat_sdk_demo_test'],
     ]);
@@ -149,7 +149,7 @@ describe('WeChat login', () => {
 
   it('a code exchange without an answer ends the attempt, in the log without the secret', async () => {
     const services = await setUp({ grant: networkDown });
-    expect(await run(services)).toEqual({ kind: 'failed' });
+    expect(await run(services)).toEqual({ kind: 'failed', reason: '网络连接失败' });
     expect(services.http.calls).toHaveLength(1);
     expect(logLines.join('\n')).toContain('code exchange failed');
     expect(logLines.join('\n')).not.toContain(settings.global_wx_appsecret);

@@ -1,7 +1,8 @@
-import { requests, send } from '@/core/api';
+import { failureReason, requests, send } from '@/core/api';
 import { loadStoredKeys } from '@/core/keys';
 import { getJumplinkByRelativeURI } from '@/core/links';
 import { log } from '@/core/log';
+import { sessionEpoch } from '@/core/session';
 import { settings } from '@/core/settings';
 import type { Storage } from '@/core/storage';
 import { isRecord, queryValue } from '@/core/text';
@@ -43,22 +44,30 @@ export interface WxGrant {
 }
 
 export type WeChatLoginOutcome =
-  | { kind: 'ok'; user: Record<string, unknown>; token: string }
+  /** `sentIn`: the session epoch when "login_wx" went out. */
+  | { kind: 'ok'; user: Record<string, unknown>; token: string; sentIn: number }
   /** WeChat is missing or refused the authorisation: a toast with this text. */
   | { kind: 'toast'; text: string }
-  /** Anything after the authorisation failed, or the shop refused: nothing to show. */
-  | { kind: 'failed' }
+  /**
+   * Anything after the authorisation failed, or the shop refused: nothing to show, except why the
+   * shop could not be reached (`reason`), so a dead network is not met with silence.
+   */
+  | { kind: 'failed'; reason?: string }
   /** The screen closed while the login was under way: it goes no further. */
   | { kind: 'dropped' };
 
-async function getJson(http: HttpPort, url: string, what: string): Promise<Record<string, unknown> | null> {
+async function getJson(
+  http: HttpPort,
+  url: string,
+  what: string,
+): Promise<{ kind: 'ok'; body: Record<string, unknown> } | { kind: 'failed'; reason: string }> {
   const result = await http.get(url);
   if (result.kind === 'failed') {
     // The URL stays out of the log: the code exchange carries the secret.
     log.debug(`WeChat ${what} failed: ${result.reason}`);
-    return null;
+    return { kind: 'failed', reason: failureReason(result) ?? '' };
   }
-  return isRecord(result.body) ? result.body : {};
+  return { kind: 'ok', body: isRecord(result.body) ? result.body : {} };
 }
 
 /**
@@ -85,27 +94,33 @@ export async function runWeChatLogin(
   if (!wanted()) return { kind: 'dropped' };
   if (auth.kind !== 'ok') return { kind: 'toast', text: auth.message };
 
-  const exchange = await getJson(http, accessTokenUrl(auth.code), 'code exchange');
-  if (!exchange) return { kind: 'failed' };
+  const exchanged = await getJson(http, accessTokenUrl(auth.code), 'code exchange');
+  if (exchanged.kind === 'failed') return exchanged;
+  const exchange = exchanged.body;
   const grant: WxGrant = {
     access_token: exchange.access_token,
     refresh_token: exchange.refresh_token,
     expires_in: exchange.expires_in,
     openid: exchange.openid,
   };
-  const profile = await getJson(http, userInfoUrl(grant.access_token, grant.openid), 'profile');
-  if (!profile) return { kind: 'failed' };
+  const profiled = await getJson(http, userInfoUrl(grant.access_token, grant.openid), 'profile');
+  if (profiled.kind === 'failed') return profiled;
+  const profile = profiled.body;
 
   const keys = await loadStoredKeys(storage);
   if (!wanted()) return { kind: 'dropped' };
   if (keys.kind !== 'ok') return { kind: 'failed' };
   const { token, imei } = keys.keys;
-  const reply = readLoginReply(await send(http, requests.loginWx(grant, profile, imei, token)));
+  const sentIn = sessionEpoch();
+  const outcome = await send(http, requests.loginWx(grant, profile, imei, token));
+  const reply = readLoginReply(outcome);
   if (reply.kind !== 'ok') {
     if (reply.kind === 'refused') log.debug('login_wx refused:', reply.msg);
-    return { kind: 'failed' };
+    return outcome.kind === 'failed'
+      ? { kind: 'failed', reason: failureReason(outcome) ?? '' }
+      : { kind: 'failed' };
   }
-  return { kind: 'ok', user: reply.user, token };
+  return { kind: 'ok', user: reply.user, token, sentIn };
 }
 
 /**

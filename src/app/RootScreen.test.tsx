@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createStorage } from '@/core/storage';
 import { networkDown, ok } from '@/platform/http/fake';
-import { onLoginSuccess } from '@/webhost/bridge';
+import { keepUser } from '@/core/user';
 import { onApi, sentParams } from '@/testing/api';
 import { logLines } from '@/testing/logCapture';
 import { renderWith } from '@/testing/render';
@@ -191,6 +191,27 @@ describe('registration', () => {
   });
 
   it.each([
+    ['the app comes back to the front', (services: TestServices) => services.lifecycle.foreground()],
+    ['the network comes back', (services: TestServices) => services.lifecycle.online()],
+  ])('registers again at once, not after its wait, when %s', async (_, happen) => {
+    const services = makeServices('ios');
+    const answers = [networkDown];
+    onApi(services.http, '/config', 'init', () => answers.shift() ?? ok({ token: 'tok-9' }));
+    answerServer(services);
+    await services.storage.save('city', '广州市');
+    renderWith(services, <RootScreen />);
+    await advance(GATE_MS);
+    await act(async () => happen(services));
+    await advance(0);
+    expect(sentParams(services.http, '/config', 'init')).toHaveLength(2);
+    expect(session.global_token).toBe('tok-9');
+    // The wait that was due no longer sends anything; nor does the front once a token is there.
+    await act(async () => happen(services));
+    await advance(60_000);
+    expect(sentParams(services.http, '/config', 'init')).toHaveLength(2);
+  });
+
+  it.each([
     ['a refusal', ok({ msg: 'fail' })],
     ['a bare array', ok([])],
     ['an HTTP 500 JSON body', ok({}, 500)],
@@ -215,30 +236,30 @@ describe('the session across starts', () => {
     renderWith(services, <RootScreen />);
   }
 
-  it('starts logged out, as the shop sees it, once a new registration has replaced the token of the login', async () => {
-    const services = makeServices('android');
-    answerServer(services);
-    onApi(
-      services.http,
-      '/user',
-      'login_h5',
-      ok({ msg: 'success', result: { id: 7, store: {}, stats: {} } }),
-    );
-    await services.storage.save('city', '广州市');
-    renderWith(services, <RootScreen />);
-    await advance(GATE_MS);
-    // Half a day later the shopper logs in on an H5 page, which renews the token record.
-    jest.setSystemTime(T0 + DAY / 2);
-    await onLoginSuccess({ hij: 'r', def: 'd', abc: 'u' }, services.http, services.storage);
-    await services.storage.save('city', '广州市');
-    // A day after the first start the device record has expired: the app registers again.
-    jest.setSystemTime(T0 + DAY + 1);
-    restart(services);
-    await advance(GATE_MS);
-    expect(sentParams(services.http, '/config', 'init')).toHaveLength(2);
-    expect(screen.getByText(/hasLocalUser:false isUserLoad:false/)).toBeTruthy();
-    expect((await services.storage.load('userInfo')).kind).toBe('failed');
-  });
+  const HOUR = 3_600_000;
+  it.each([
+    ['a day and a millisecond after registering', 24 * HOUR + 1, true],
+    ['47 hours after registering, a day after the login', 47 * HOUR, true],
+    ['a day and a millisecond after the login', 47 * HOUR + 1, false],
+  ])(
+    'keeps a shopper who logged in 23 hours after registering logged in until a day after the login: restart %s',
+    async (_, restartAt, loggedIn) => {
+      const services = makeServices('android');
+      answerServer(services);
+      renderWith(services, <RootScreen />);
+      await advance(GATE_MS);
+      jest.setSystemTime(T0 + 23 * HOUR);
+      await keepUser(services.storage, { id: 7, store: {}, stats: {} });
+      jest.setSystemTime(T0 + restartAt);
+      await services.storage.save('city', '广州市');
+      restart(services);
+      await advance(GATE_MS);
+      expect(sentParams(services.http, '/config', 'init')).toHaveLength(loggedIn ? 1 : 2);
+      expect(
+        screen.getByText(`hasLocalUser:${loggedIn} isUserLoad:${loggedIn} update:0 push:null`),
+      ).toBeTruthy();
+    },
+  );
 
   it.each([
     ['an empty token', { token: '' }],
@@ -256,20 +277,37 @@ describe('the session across starts', () => {
     expect(session.global_token).toBe('tok-1');
   });
 
-  it('opens on time with the stored user when the stored imei is an object whose toString is not a function', async () => {
+  it.each([
+    ['an empty imei', { imei: '' }],
+    ['a blank imei', { imei: '  ' }],
+    ['an imei object whose toString is not a function', { imei: JSON.parse('{"toString":0}') }],
+    ['no imei member', {}],
+    ['null data', null],
+  ])('registers again with a fresh id when the stored device record has %s', async (_, record) => {
     const services = makeServices('android');
     answerServer(services);
     await storeWarm(services);
-    const device = await services.storage.load('deviceInfo');
-    if (device.kind !== 'ok') throw new Error('no device record');
-    await services.storage.save('deviceInfo', {
-      ...(device.data as object),
-      imei: JSON.parse('{"toString":0}'),
-    });
+    await services.storage.save('deviceInfo', record);
     renderWith(services, <RootScreen />);
     await advance(GATE_MS);
     expect(frameShown()).toBe(true);
-    expect(screen.getByText(/hasLocalUser:true isUserLoad:true/)).toBeTruthy();
+    expect(sentParams(services.http, '/config', 'init')).toEqual([
+      expect.objectContaining({ imei: 'fa8a8c0a9d3e5f7' }),
+    ]);
+    expect(sentParams(services.http, '/push', 'alias_tag')).toEqual([
+      expect.objectContaining({ alias: 'fa8a8c0a9d3e5f7', imei: 'fa8a8c0a9d3e5f7' }),
+    ]);
+  });
+
+  it('makes its own id when the push service gives one too short to cut', async () => {
+    const services = makeServices('android');
+    answerServer(services);
+    services.push.autoInfo = { myImei: 'abc' };
+    renderWith(services, <RootScreen />);
+    await advance(GATE_MS);
+    const [init] = sentParams(services.http, '/config', 'init');
+    expect(init?.imei).toMatch(/^[0-9A-F]{12}4[0-9A-F]{3}[89AB][0-9A-F]{15}$/);
+    expect(session.global_imei).toBe(init?.imei);
   });
 
   it.each([

@@ -1,11 +1,13 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import { followOtherTabs } from '@/core/otherTabs';
 import { useServices } from '@/core/services';
 import { createStartup, type StartupFlags } from '@/core/startup';
 import { EXIT_TOAST, EXIT_TOAST_MS, onBackAndroid } from '@/nav/backRule';
 import { log } from '@/core/log';
 import { usePropsRenewal } from '@/nav/place';
 import { NavStack, type RootProps } from '@/nav/stack';
+import { RetryContext } from '@/ui/retry';
 
 import { loadedFramePart, loadFramePart } from './framePart';
 import { FrameGate } from './FrameGate';
@@ -33,12 +35,14 @@ export function RootScreen(props: Record<string, unknown>) {
   const [stack] = useState(() => new NavStack({ name: 'tabBar' }));
   const lastBackPressed = useRef(0);
   const [FramePart, setFramePart] = useState(loadedFramePart);
+  const retryNow = useRef(() => {});
 
   // Start-up runs as the root first commits, as a phone's component-did-mount does, so the
   // one-second gate counts from the first frame and not from after the first paint.
   useLayoutEffect(() => {
     const { os, backKey, clock, dialogs } = services;
     const startup = createStartup({ ...services, update: (patch) => setState((s) => ({ ...s, ...patch })) });
+    retryNow.current = startup.retryNow;
     // Before the frame exists the stack holds its one first route, so the back key asks to exit.
     const removeBack =
       os === 'android'
@@ -75,6 +79,12 @@ export function RootScreen(props: Record<string, unknown>) {
     [],
   );
   const isUserLoadChange = useCallback((flag: boolean) => setState((s) => ({ ...s, isUserLoad: flag })), []);
+  const retryPending = useCallback(() => retryNow.current(), []);
+
+  useEffect(
+    () => followOtherTabs(services, { hasLocalUserFun, userInfoUpdateFun }),
+    [services, hasLocalUserFun, userInfoUpdateFun],
+  );
   const root = useMemo<RootProps>(
     () => ({
       hasLocalUser: state.hasLocalUser,
@@ -119,10 +129,12 @@ export function RootScreen(props: Record<string, unknown>) {
 
   const stepsDone = state.gps && state.init;
   return (
-    <FrameGate
-      drawn={stepsDone && FramePart !== null}
-      shown={stepsDone && state.timeout && FramePart !== null}
-      frame={FramePart && <FramePart stack={stack} root={root} />}
-    />
+    <RetryContext value={retryPending}>
+      <FrameGate
+        drawn={stepsDone && FramePart !== null}
+        shown={stepsDone && state.timeout && FramePart !== null}
+        frame={FramePart && <FramePart stack={stack} root={root} />}
+      />
+    </RetryContext>
   );
 }

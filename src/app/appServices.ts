@@ -5,6 +5,7 @@ import { device } from '@/platform/device';
 import { dialogs } from '@/platform/dialogs';
 import { geo } from '@/platform/geo';
 import { createHttp } from '@/platform/http';
+import { lifecycle } from '@/platform/lifecycle';
 import { linking } from '@/platform/linking';
 import { osProfile } from '@/platform/os';
 import { push } from '@/platform/push';
@@ -30,6 +31,7 @@ export const appServices: Services = {
   clock,
   random,
   linking,
+  lifecycle,
   push,
   wechat,
   alipay,

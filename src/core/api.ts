@@ -51,7 +51,8 @@ export function paramsOf(url: string): ParamsRequest | null {
 /** A JSON body that is not an object still counts as a reply, one without members. */
 export type ApiOutcome =
   | { kind: 'ok'; reply: ApiReply; body: unknown }
-  | { kind: 'failed'; reason: 'network' | 'not-json' | 'timeout' };
+  /** `unsendable`: the request object could not be written (data nested too deep to encode). */
+  | { kind: 'failed'; reason: 'network' | 'not-json' | 'timeout' | 'unsendable' };
 
 /** The HTTP status is never looked at: the body is read as JSON whatever it is. */
 export function readReply(result: HttpResult): ApiOutcome {
@@ -61,15 +62,33 @@ export function readReply(result: HttpResult): ApiOutcome {
   return { kind: 'ok', reply, body };
 }
 
+/** One app API request; it never throws, whatever the call carries. */
 export async function send(http: HttpPort, call: ApiCall): Promise<ApiOutcome> {
-  const url = apiUrl(call);
+  let url: string;
+  try {
+    url = apiUrl(call);
+  } catch (error) {
+    log.warn(`${call.path} ${call.params.method} not sent:`, error);
+    return { kind: 'failed', reason: 'unsendable' };
+  }
   log.debug('GET', url);
-  const outcome = readReply(await http.get(url));
+  let result: HttpResult;
+  try {
+    result = await http.get(url);
+  } catch (error) {
+    result = { kind: 'failed', reason: 'network', message: String(error) };
+  }
+  const outcome = readReply(result);
   if (outcome.kind === 'failed') log.warn(`${call.path} ${call.params.method} failed: ${outcome.reason}`);
   return outcome;
 }
 
-const FAILURE_NOTES = { network: '网络连接失败', timeout: '请求超时', 'not-json': '服务器出错了' } as const;
+const FAILURE_NOTES = {
+  network: '网络连接失败',
+  timeout: '请求超时',
+  'not-json': '服务器出错了',
+  unsendable: '请求无法发送',
+} as const;
 
 /**
  * What a failed load tells the shopper: the shop's own words when it refused, a short note when

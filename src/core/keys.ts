@@ -16,14 +16,19 @@ const imeiOf = (record: unknown): string => textOf((record as { imei?: unknown }
 
 export type KeysResult =
   | { kind: 'ok'; keys: StoredKeys }
-  | { kind: 'missing'; reason: 'NotFoundError' | 'ExpiredError' | 'StorageError' | 'no token' };
+  | { kind: 'missing'; reason: 'NotFoundError' | 'ExpiredError' | 'StorageError' | 'no token' | 'no imei' };
 
-/** Loads "deviceInfo" and "token" together; a record without a usable token counts as missing. */
+/**
+ * Loads "deviceInfo" and "token" together; a record without a usable token, or a device record
+ * without an identifier, counts as missing, so the device registers again with a fresh one.
+ */
 export async function loadStoredKeys(storage: Storage): Promise<KeysResult> {
   const records = await storage.getBatchData(['deviceInfo', 'token']);
   if (records.kind === 'failed') return { kind: 'missing', reason: records.error.name };
   const [deviceInfo, tokenRecord] = records.data;
   const token = tokenOf(tokenRecord);
   if (token === null) return { kind: 'missing', reason: 'no token' };
-  return { kind: 'ok', keys: { imei: imeiOf(deviceInfo), token } };
+  const imei = imeiOf(deviceInfo);
+  if (imei.trim() === '') return { kind: 'missing', reason: 'no imei' };
+  return { kind: 'ok', keys: { imei, token } };
 }

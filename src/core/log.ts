@@ -72,3 +72,11 @@ export const log = {
     return () => void (sink = previous);
   },
 };
+
+/**
+ * Lets a promise run on without being awaited; should it ever reject, the failure goes to the log
+ * instead of becoming an unhandled rejection.
+ */
+export function background(promise: Promise<unknown>, what: string): void {
+  promise.catch((error: unknown) => log.warn(`${what} failed:`, error));
+}

@@ -7,6 +7,7 @@ import type { DevicePort } from '@/platform/device';
 import type { DialogsPort } from '@/platform/dialogs';
 import type { GeoPort } from '@/platform/geo';
 import type { HttpPort } from '@/platform/http';
+import type { LifecyclePort } from '@/platform/lifecycle';
 import type { LinkingPort } from '@/platform/linking';
 import type { OsProfile } from '@/platform/os';
 import type { PushPort } from '@/platform/push';
@@ -27,6 +28,7 @@ export interface Services {
   clock: ClockPort;
   random: RandomPort;
   linking: LinkingPort;
+  lifecycle: LifecyclePort;
   push: PushPort;
   wechat: WeChatPort;
   alipay: AlipayPort;

@@ -3,13 +3,14 @@ import type { DevicePort } from '@/platform/device';
 import type { DialogsPort } from '@/platform/dialogs';
 import type { GeoPort } from '@/platform/geo';
 import type { HttpPort } from '@/platform/http';
+import type { LifecyclePort } from '@/platform/lifecycle';
 import type { OsProfile } from '@/platform/os';
 import type { OpenedNotification, PushPort } from '@/platform/push';
 import type { WeChatPort } from '@/platform/wechat';
 
 import { registrationToken, requests, send, type DeviceRecord } from './api';
 import { loadStoredKeys } from './keys';
-import { log } from './log';
+import { background, log } from './log';
 import { session } from './session';
 import { settings } from './settings';
 import type { Storage } from './storage';
@@ -21,10 +22,25 @@ export const POSITION_FALLBACK_MS = 5000;
 export const START_LIMIT_MS = 8000;
 export const LOCATE_FAILED = '定位失败';
 /**
- * A registration that gave no token is tried again after these waits (the last one repeating):
- * without a token nothing that needs the shop's session works, a login least of all.
+ * A registration that gave no token is tried again after these waits, then after waits that double
+ * up to REGISTER_RETRY_MAX_MS: without a token nothing that needs the shop's session works, a
+ * login least of all, but a shop that stays down is not asked every minute for hours.
  */
 export const REGISTER_RETRY_MS = [2000, 5000, 15000, 60000];
+export const REGISTER_RETRY_MAX_MS = 600_000;
+
+/** The wait before the next registration after `failures` registrations that gave no token. */
+export function registerRetryWait(failures: number): number {
+  const first = REGISTER_RETRY_MS[Math.min(failures, REGISTER_RETRY_MS.length - 1)]!;
+  const doublings = failures - (REGISTER_RETRY_MS.length - 1);
+  return doublings <= 0 ? first : Math.min(first * 2 ** doublings, REGISTER_RETRY_MAX_MS);
+}
+
+/** No city's name is this long: a stored text beyond it is no city, and the city is located again. */
+export const CITY_NAME_MAX = 64;
+
+const cityName = (value: unknown): string | null =>
+  typeof value === 'string' && value.trim() !== '' && value.length <= CITY_NAME_MAX ? value : null;
 
 /** The root's state that start-up and opened notifications write. */
 export interface StartupFlags {
@@ -48,6 +64,7 @@ export interface StartupDeps {
   device: DevicePort;
   clock: ClockPort;
   random: RandomPort;
+  lifecycle: LifecyclePort;
   /** Called with each change of the root's start-up flags. */
   update(patch: Partial<StartupFlags>): void;
 }
@@ -87,10 +104,12 @@ function cityOf(body: unknown): { found: true; city: unknown } | { found: false 
  * `stop()` ends the timers; replies that arrive later change nothing.
  */
 export function createStartup(deps: StartupDeps) {
-  const { os, storage, http, push, wechat, geo, dialogs, device, clock, random } = deps;
+  const { os, storage, http, push, wechat, geo, dialogs, device, clock, random, lifecycle } = deps;
   const timers: ReturnType<typeof setTimeout>[] = [];
   const settled = new Set<Chain>();
   let endSubscription = () => {};
+  // What start-up listens to while it runs, ended when the root closes.
+  const ends: (() => void)[] = [];
   let stopped = false;
 
   const update = (patch: Partial<StartupFlags>) => {
@@ -125,23 +144,29 @@ export function createStartup(deps: StartupDeps) {
     const { imei, token } = keys.keys;
     const call = requests.aliasTag(imei, token, clock.now());
     push.setAlias(imei, () => {
-      void send(http, call).then(_getLocalUserInfo);
+      background(send(http, call).then(_getLocalUserInfo), 'alias report');
     });
   }
 
   // Registration: a new device record, then a token from /config "init". One that gave no token
-  // lets the start go on and is tried again, with a new time stamp, while the app runs.
+  // lets the start go on and is tried again while the app runs: after a wait that grows, and at once
+  // when the app comes back to the front, the network comes back or the shopper asks to reload.
   let failedRegistrations = 0;
+  let registering = false;
+  let retry: { timer: ReturnType<typeof setTimeout>; record: DeviceRecord } | null = null;
+
   async function fetchParamsToGetToken(record: DeviceRecord) {
+    registering = true;
     void storage.save('deviceInfo', record);
     const outcome = await send(http, requests.init(record));
+    registering = false;
     const token = outcome.kind === 'ok' ? registrationToken(outcome.reply) : null;
     if (token === null) {
       if (stopped) return;
-      const wait = REGISTER_RETRY_MS[Math.min(failedRegistrations, REGISTER_RETRY_MS.length - 1)];
+      const wait = registerRetryWait(failedRegistrations);
       failedRegistrations += 1;
       log.warn(`registration gave no token; trying again in ${wait} ms`);
-      later(wait, () => void fetchParamsToGetToken({ ...record, timestamp: clock.now() }));
+      retry = { record, timer: later(wait, registerAgain) };
       await _getLocalUserInfo();
       return;
     }
@@ -152,18 +177,28 @@ export function createStartup(deps: StartupDeps) {
     await setAlias();
   }
 
+  // The retry due now (its wait ended, or something asked for it sooner), with a new time stamp.
+  function registerAgain() {
+    if (!retry || registering || stopped) return;
+    const { record, timer } = retry;
+    clearTimeout(timer);
+    retry = null;
+    background(fetchParamsToGetToken({ ...record, timestamp: clock.now() }), 'registration');
+  }
+
   function appInit() {
     const base = { mobile_name: device.brand(), system_version: device.model(), timestamp: clock.now() };
     if (os === 'android') {
       push.getInfo((info) => {
-        const imei = imeiFromPushInfo(info?.myImei);
+        // A push service that gives no usable id leaves the device a fresh one of its own.
+        const imei = imeiFromPushInfo(info?.myImei) || genId(random);
         session.global_imei = imei;
-        void fetchParamsToGetToken({ ...base, system_type: 1, imei });
+        background(fetchParamsToGetToken({ ...base, system_type: 1, imei }), 'registration');
       });
     } else {
       const imei = genId(random);
       session.global_imei = imei;
-      void fetchParamsToGetToken({ ...base, system_type: 2, imei });
+      background(fetchParamsToGetToken({ ...base, system_type: 2, imei }), 'registration');
     }
   }
 
@@ -180,6 +215,7 @@ export function createStartup(deps: StartupDeps) {
       // A new registration is a new session with the shop: the user kept with the old token goes.
       void storage.remove('userInfo');
       appInit();
+      ends.push(lifecycle.onForeground(registerAgain), lifecycle.onOnline(registerAgain));
     }
   }
 
@@ -208,8 +244,9 @@ export function createStartup(deps: StartupDeps) {
 
   async function getCoordinate() {
     const stored = await storage.load('city');
-    if (stored.kind === 'ok' && typeof stored.data === 'string') {
-      session.global_city = stored.data;
+    const storedCity = stored.kind === 'ok' ? cityName(stored.data) : null;
+    if (storedCity !== null) {
+      session.global_city = storedCity;
       settleGps();
       return;
     }
@@ -232,8 +269,8 @@ export function createStartup(deps: StartupDeps) {
     start() {
       if (os === 'android') push.init();
       else push.setBadge(0, () => {});
-      void getCoordinate();
-      void getTokenAndImei();
+      background(getCoordinate(), 'position step');
+      background(getTokenAndImei(), 'token step');
       later(START_LIMIT_MS, () => {
         const waiting = (['token', 'position'] as Chain[]).filter((chain) => !settled.has(chain));
         if (waiting.length === 0) return;
@@ -242,15 +279,20 @@ export function createStartup(deps: StartupDeps) {
         );
         // The limit ends the wait, not the steps: the stored user is read now all the same.
         update({ init: true, gps: true });
-        void _getLocalUserInfo();
+        background(_getLocalUserInfo(), 'local-user step');
       });
     },
+    /** The shopper asked to load something again: a registration still waiting for its retry goes now. */
+    retryNow: () => registerAgain(),
     /** The root has been shown: the gate's timer, WeChat registration, iOS notifications. */
     shown() {
       later(GATE_MS, () => update({ timeout: true }));
-      void wechat.registerApp(settings.global_wx_appid).then((result) => {
-        if (result.kind === 'failed') log.debug('WeChat registration failed:', result.message);
-      });
+      background(
+        wechat.registerApp(settings.global_wx_appid).then((result) => {
+          if (result.kind === 'failed') log.debug('WeChat registration failed:', result.message);
+        }),
+        'WeChat registration',
+      );
       if (os === 'ios') endSubscription = push.addOpenNotificationListener(opened);
     },
     /** The root closes: timers and the notification subscription end. */
@@ -258,6 +300,7 @@ export function createStartup(deps: StartupDeps) {
       stopped = true;
       timers.forEach(clearTimeout);
       endSubscription();
+      ends.forEach((end) => end());
     },
   };
 }

@@ -1,5 +1,5 @@
 import type { ClockPort } from '@/platform/clock';
-import type { StorageBackend } from '@/platform/storage';
+import type { SharedStorage, StorageBackend } from '@/platform/storage';
 
 import { log } from './log';
 
@@ -29,6 +29,13 @@ export interface Storage {
   /** All the keys' data in list order, or the first key's failure in list order. */
   getBatchData(keys: StorageKey[]): Promise<BatchResult>;
   remove(key: StorageKey): Promise<void>;
+  /**
+   * Another writer changed a record (another tab of the web build): the store reads it afresh from
+   * then on, and the listener hears which key changed (null: possibly all of them) and the record's
+   * data as this process last knew it (null: it knew the record was absent; undefined: it never
+   * read it).
+   */
+  onExternalChange(listener: (key: StorageKey | null, before: unknown) => void): () => void;
 }
 
 const failed = (name: StorageErrorName, message: string) =>
@@ -57,7 +64,7 @@ function parseRecord(text: string): StoredRecord | null {
  * the write has reached the backend.
  */
 export function createStorage(
-  backend: StorageBackend,
+  backend: StorageBackend & Partial<SharedStorage>,
   clock: ClockPort,
   defaultExpires = DEFAULT_EXPIRES_MS,
 ): Storage {
@@ -135,6 +142,21 @@ export function createStorage(
       } catch (error) {
         log.warn('storage remove failed', key, describe(error));
       }
+    },
+    onExternalChange(listener) {
+      if (!backend.onExternalChange) return () => {};
+      return backend.onExternalChange((key) => {
+        // What this process remembers of the record is no longer what the disk holds.
+        let before: unknown;
+        if (key === null) cache.clear();
+        else {
+          const known = cache.get(key);
+          before =
+            known === undefined ? undefined : known === null ? null : (parseRecord(known)?.rawData ?? null);
+          cache.delete(key);
+        }
+        listener(key as StorageKey | null, before);
+      });
     },
   };
 }

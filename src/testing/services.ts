@@ -6,6 +6,7 @@ import { FakeBackKey } from '@/platform/backkey/fake';
 import { FakeDialogs } from '@/platform/dialogs/fake';
 import { FakeGeo } from '@/platform/geo/fake';
 import { FakeHttp } from '@/platform/http/fake';
+import { FakeLifecycle } from '@/platform/lifecycle/fake';
 import type { OsProfile } from '@/platform/os';
 import { FakePush } from '@/platform/push/fake';
 import { FakeStorageBackend } from '@/platform/storage/fake';
@@ -20,6 +21,7 @@ export interface TestServices extends Services {
   wechat: FakeWeChat;
   alipay: FakeAlipay;
   backend: FakeStorageBackend;
+  lifecycle: FakeLifecycle;
   storage: Storage;
   opened: string[];
 }
@@ -43,6 +45,7 @@ export function makeServices(os: OsProfile = 'android'): TestServices {
     // A fixed walk through [0, 1), so ids are repeatable.
     random: { random: () => ((seed = (seed * 7 + 3) % 16), seed / 16) },
     linking: { openURL: async (url) => void opened.push(url) },
+    lifecycle: new FakeLifecycle(),
     push: new FakePush(),
     wechat: new FakeWeChat(),
     alipay: new FakeAlipay(),

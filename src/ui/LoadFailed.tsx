@@ -1,7 +1,9 @@
+import { use } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { pullToRefresh } from '@/platform/refresh';
 
+import { RetryContext } from './retry';
 import { colors } from './theme';
 
 export const LOAD_FAILED = '加载失败';
@@ -17,22 +19,36 @@ export interface LoadFailedProps {
    * "line" is a thin notice above content that is still shown.
    */
   variant?: 'screen' | 'line';
+  /** A second way on, beside 重新加载 (such as 重新登录 when the shop no longer knows the session). */
+  action?: { label: string; onPress(): void };
   style?: StyleProp<ViewStyle>;
 }
 
 /** What every screen that loads from the shop shows when its load failed: why, and a way to try again. */
-export function LoadFailed({ reason, onRetry, variant = 'screen', style }: LoadFailedProps) {
+export function LoadFailed({ reason, onRetry, variant = 'screen', action, style }: LoadFailedProps) {
+  const retryPending = use(RetryContext);
   const why = reason ? reason.trim() : '';
-  const button = (
+  const retry = () => {
+    retryPending();
+    onRetry();
+  };
+  const control = (label: string, onPress: () => void) => (
     <Pressable
+      key={label}
       accessibilityRole="button"
-      accessibilityLabel={RELOAD}
-      onPress={onRetry}
+      accessibilityLabel={label}
+      onPress={onPress}
       hitSlop={8}
       style={variant === 'line' ? styles.lineButton : styles.button}
     >
-      <Text style={variant === 'line' ? styles.lineButtonText : styles.buttonText}>{RELOAD}</Text>
+      <Text style={variant === 'line' ? styles.lineButtonText : styles.buttonText}>{label}</Text>
     </Pressable>
+  );
+  const button = (
+    <>
+      {action && control(action.label, action.onPress)}
+      {control(RELOAD, retry)}
+    </>
   );
   if (variant === 'line') {
     return (
@@ -48,7 +64,7 @@ export function LoadFailed({ reason, onRetry, variant = 'screen', style }: LoadF
     <ScrollView
       style={[styles.area, style]}
       contentContainerStyle={styles.centre}
-      refreshControl={pullToRefresh(false, onRetry)}
+      refreshControl={pullToRefresh(false, retry)}
       testID="load-failed"
     >
       <Text style={styles.title} accessibilityRole="alert">

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logout, type LogoutOutcome } from '@/account/logout';
-import { log } from '@/core/log';
+import { background, log } from '@/core/log';
 import { useServices } from '@/core/services';
 import { useTopCheck } from '@/nav/place';
 import { paymentRoute, shareRoute, weChatLoginRoute } from '@/nav/routes';
@@ -33,7 +33,7 @@ export type WebPageProps = RouteProps & {
 export function WebPageScreen(props: WebPageProps) {
   const { interactingPageSource, navigator, changeTagTo, hasLocalUserFun, userInfoUpdateFun } = props;
   const services = useServices();
-  const { os, http, storage } = services;
+  const { os, http, storage, events } = services;
   const statusRoom = useStatusRoom();
   const isTop = useTopCheck();
   const web = useRef<WebViewHandle>(null);
@@ -55,9 +55,12 @@ export function WebPageScreen(props: WebPageProps) {
     const before = props.hasLocalUser;
     const run = props.logout ?? (() => logout(services));
     // A logout the shop refused or never answered leaves the user logged in.
-    void Promise.resolve(run()).then((outcome) => {
-      if (outcome && (outcome.kind === 'refused' || outcome.kind === 'failed')) hasLocalUserFun(before);
-    });
+    background(
+      Promise.resolve(run()).then((outcome) => {
+        if (outcome && (outcome.kind === 'refused' || outcome.kind === 'failed')) hasLocalUserFun(before);
+      }),
+      'logout',
+    );
   };
 
   const onMessage = ({ data, url }: WebViewMessage) => {
@@ -75,11 +78,15 @@ export function WebPageScreen(props: WebPageProps) {
       userInfoUpdateFun,
       pop: navigator.pop,
       login: (loginData) =>
-        void onLoginSuccess(loginData, http, storage).then((user) => {
-          if (!user) return;
-          hasLocalUserFun(true);
-          userInfoUpdateFun();
-        }),
+        background(
+          onLoginSuccess(loginData, http, storage).then((user) => {
+            if (!user) return;
+            events.loggedIn(user);
+            hasLocalUserFun(true);
+            userInfoUpdateFun();
+          }),
+          'H5 login',
+        ),
       stopAnnouncing,
       openWeChatLogin: (url) => navigator.replace(weChatLoginRoute(navigator, changeTagTo, url)),
       openPayment: (payType, payData, id) =>

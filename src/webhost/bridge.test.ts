@@ -1,4 +1,5 @@
 import { paramsOf } from '@/core/api';
+import { logLines } from '@/testing/logCapture';
 import { newSessionEpoch, session } from '@/core/session';
 import { networkDown, ok } from '@/platform/http/fake';
 import { onApi } from '@/testing/api';
@@ -107,16 +108,20 @@ describe('acting on messages', () => {
     expect(session.global_is_login).toBe('');
   });
 
-  it('sends a login twice while not yet synchronised, and not at all once it is', () => {
+  it('sends a login twice while not yet synchronised; once it is, only a login of other data', () => {
     const { ctx, calls } = context();
     act('user|login|{"abc":"1"}', ctx);
     act('user|login|{"abc":"2"}', ctx);
     // The root hears of the user only once the shop has confirmed it.
     expect(calls).toEqual(['login {"abc":"1"}', 'login {"abc":"2"}']);
     calls.length = 0;
+    session.global_login_data = { abc: '2' };
     session.global_is_login = 'SynchLogin';
-    act('user|login|{"abc":"3"}', ctx);
+    act('user|login|{"abc":"2"}', ctx);
     expect(calls).toEqual([]);
+    // Another user logging in on a page switches the app to that user.
+    act('user|login|{"abc":"3"}', ctx);
+    expect(calls).toEqual(['login {"abc":"3"}']);
   });
 
   it.each([
@@ -179,13 +184,48 @@ describe('the H5 login', () => {
     ['an array', ok({ msg: 'success', result: [] })],
     ['no result', ok({ msg: 'success' })],
     ['an HTML page', { kind: 'failed', reason: 'not-json', status: 500, message: 'x' } as const],
-    ['a dead server', networkDown],
   ])('keeps nothing for %s', async (_, answer) => {
     const services = setup(answer);
     expect(await onLoginSuccess(DATA, services.http, services.storage)).toBeNull();
     expect((await services.storage.load('userInfo')).kind).toBe('failed');
     expect((await services.storage.load('token')).kind).toBe('failed');
     expect(session.global_login_data).toBe('');
+  });
+
+  it.each([
+    ['a dead server', networkDown],
+    ['no answer in time', { kind: 'failed', reason: 'timeout', message: 'x' } as const],
+  ])('keeps the login data for the user centre to send again after %s', async (_, answer) => {
+    const services = setup(answer);
+    session.global_is_login = 'SynchLogin';
+    expect(await onLoginSuccess(DATA, services.http, services.storage)).toBeNull();
+    expect((await services.storage.load('userInfo')).kind).toBe('failed');
+    expect(session.global_login_data).toEqual(DATA);
+    expect(session.global_is_login).toBe('');
+  });
+
+  it('replaces the user the centre confirmed when a page logs in another one', async () => {
+    const services = setup(ok({ msg: 'success', result: { ...USER, id: 42 } }));
+    session.global_login_data = { hij: 'r0', def: 'd0', abc: '13800138000' };
+    session.global_is_login = 'SynchLogin';
+    await services.storage.save('userInfo', USER);
+    const other = { hij: 'r2', def: 'd2', abc: '13900139000' };
+    expect(await onLoginSuccess(other, services.http, services.storage)).toMatchObject({ id: 42 });
+    expect(await services.storage.load('userInfo')).toMatchObject({ data: { id: 42 } });
+    expect(session.global_login_data).toEqual(other);
+    // The same data again is a repeat: nothing is sent.
+    session.global_is_login = 'SynchLogin';
+    expect(await onLoginSuccess(other, services.http, services.storage)).toBeNull();
+    expect(services.http.calls).toHaveLength(1);
+  });
+
+  it('sends nothing, and throws nothing, for login data nested too deep to write out', async () => {
+    const services = setup(ok({ msg: 'success', result: USER }));
+    const deep = JSON.parse('{"hij":'.repeat(20_000) + '1' + '}'.repeat(20_000));
+    expect(await onLoginSuccess(deep, services.http, services.storage)).toBeNull();
+    expect(services.http.calls).toEqual([]);
+    expect(session.global_login_data).toBe('');
+    expect(logLines.join('\n')).toContain('login_h5 not sent');
   });
 
   it('keeps nothing when a logout came while the reply was under way', async () => {

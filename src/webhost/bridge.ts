@@ -1,5 +1,5 @@
 import { isSuccess, requests, send } from '@/core/api';
-import { log } from '@/core/log';
+import { background, log } from '@/core/log';
 import { newSessionEpoch, session, sessionEpoch } from '@/core/session';
 import { isShopHost, settings } from '@/core/settings';
 import type { Storage } from '@/core/storage';
@@ -95,17 +95,35 @@ export function isShopSender(url: string): boolean {
 }
 
 /**
+ * Whether a login message repeats the H5 login the app already holds: the same data, member for
+ * member. Data that cannot be written out (nested too deep) is never the same.
+ */
+export function sameLoginData(a: unknown, b: unknown): boolean {
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
+}
+
+/** A login message the app acts on: any but a repeat of the H5 login the user centre confirmed. */
+export const isNewLogin = (loginData: unknown): boolean =>
+  !session.global_is_login || !sameLoginData(loginData, session.global_login_data);
+
+/**
  * The H5 login: the page's login data goes to the app API. Only a user record the shop confirms
- * counts; then the record and the data are kept, and the confirmed user is returned. A reply that
- * comes back after a logout or another login (a later H5 login too) belongs to a session that has
- * ended: it keeps nothing.
+ * counts; then the record and the data are kept (replacing the user before, when the page logged
+ * in someone else), and the confirmed user is returned. A request that never reached the shop
+ * keeps the data, so the user centre sends it again when it next shows. A reply that comes back
+ * after a logout or another login (a later H5 login too) belongs to a session that has ended: it
+ * keeps nothing.
  */
 export async function onLoginSuccess(
   loginData: unknown,
   http: HttpPort,
   storage: Storage,
 ): Promise<Record<string, unknown> | null> {
-  if (session.global_is_login) return null;
+  if (!isNewLogin(loginData)) return null;
   // The shop keeps the login it heard last: a reply to an earlier one changes nothing.
   newSessionEpoch();
   const sentIn = sessionEpoch();
@@ -114,14 +132,20 @@ export async function onLoginSuccess(
     log.debug('H5 login reply dropped: the session changed while it was under way');
     return null;
   }
-  if (outcome.kind === 'failed') return null;
+  if (outcome.kind === 'failed') {
+    if (outcome.reason === 'network' || outcome.reason === 'timeout') {
+      session.global_login_data = loginData;
+      session.global_is_login = '';
+    }
+    return null;
+  }
   const { reply } = outcome;
   if (!isSuccess(reply) || !isRecord(reply.result)) {
     log.debug('H5 login refused:', reply.msg);
     return null;
   }
   session.global_login_data = loginData;
-  keepUser(storage, reply.result);
+  background(keepUser(storage, reply.result), 'keeping the H5 login');
   // The token record's day starts again; an empty token is never stored.
   if (session.global_token) void storage.save('token', { token: session.global_token });
   return reply.result;
@@ -171,7 +195,8 @@ export function handleMessage(message: BridgeMessage, ctx: BridgeContext): void 
       ctx.pop();
       return;
     case 'login':
-      if (session.global_is_login) return;
+      // A repeat of the login the centre confirmed changes nothing; another user's login switches.
+      if (!isNewLogin(message.loginData)) return;
       ctx.login(message.loginData);
       return;
     case 'wechatLogin':

@@ -1,4 +1,4 @@
-import type { StorageBackend } from './types';
+import type { SharedStorage, StorageBackend } from './types';
 
 /**
  * In-memory backend for tests. With `holdWrites` set, writes wait until `flush()`, so a test can
@@ -6,8 +6,9 @@ import type { StorageBackend } from './types';
  * `releaseReads()` and then answer what the disk held when they started. `throws` makes every call
  * throw, as a full or forbidden localStorage does.
  */
-export class FakeStorageBackend implements StorageBackend {
+export class FakeStorageBackend implements StorageBackend, SharedStorage {
   readonly map = new Map<string, string>();
+  private external = new Set<(key: string | null) => void>();
   holdWrites = false;
   holdReads = false;
   failWrites = false;
@@ -42,6 +43,18 @@ export class FakeStorageBackend implements StorageBackend {
   async removeItem(key: string): Promise<void> {
     if (this.throws) throw new Error('QuotaExceededError');
     this.map.delete(key);
+  }
+
+  onExternalChange(listener: (key: string | null) => void) {
+    this.external.add(listener);
+    return () => void this.external.delete(listener);
+  }
+
+  /** Another writer (another tab) puts `value` under `key`, or removes it with null. */
+  writeFromElsewhere(key: string, value: string | null): void {
+    if (value === null) this.map.delete(key);
+    else this.map.set(key, value);
+    [...this.external].forEach((listener) => listener(key));
   }
 
   flush(): void {

@@ -1,12 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { StorageBackend } from './types';
+import type { SharedStorage, StorageBackend } from './types';
 
-export type { StorageBackend } from './types';
+export type { SharedStorage, StorageBackend } from './types';
 
 /** AsyncStorage on phones; its own web build keeps the records in localStorage. */
 export const storageBackend = {
   getItem: (key: string) => AsyncStorage.getItem(key),
   setItem: (key: string, value: string) => AsyncStorage.setItem(key, value),
   removeItem: (key: string) => AsyncStorage.removeItem(key),
-} satisfies StorageBackend;
+  // A phone's app is the only writer of its records.
+  onExternalChange: () => () => {},
+} satisfies StorageBackend & SharedStorage;
