@@ -12,7 +12,7 @@ import { h5PageRoute, loginRoute } from '@/nav/routes';
 import type { TabScreenProps } from '@/nav/tabs';
 import { colors } from '@/ui/theme';
 import { PlainTitleBar } from '@/nav/TitleBars';
-import { LoadFailed } from '@/ui/LoadFailed';
+import { LoadFailed, RELOGIN } from '@/ui/LoadFailed';
 
 import { logout } from './logout';
 import {
@@ -30,7 +30,6 @@ import {
   _getUserInfo,
   _updateUserInfo,
   endLocalSession,
-  RELOGIN,
   shouldRefresh,
   type RefreshOutcome,
 } from './userCenter';

@@ -31,9 +31,6 @@ export function refreshCall(): { call: ApiCall; h5Held: boolean } {
     : { call: requests.centerInfo(), h5Held };
 }
 
-/** The way back in when the shop no longer knows the session. */
-export const RELOGIN = '重新登录';
-
 export type RefreshOutcome =
   | { kind: 'ok'; summary: UserSummary | null; synchronised: boolean }
   /** The shop refused "info": it no longer knows this session's user. `msg` is its own words. */

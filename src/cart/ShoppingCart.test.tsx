@@ -122,14 +122,43 @@ describe('what the cart shows', () => {
     },
   );
 
-  it.each([
-    ['outstanding', (shop: FakeCartShop) => void shop.hold('list')],
-    ['refused', (shop: FakeCartShop) => void shop.fail('list', 'refuse')],
-  ])('logged in, first reply %s: the loading placeholder', async (_, arrange) => {
-    const { shop } = open({ arrange });
+  it('logged in, first reply outstanding: the loading placeholder', async () => {
+    const { shop } = open({ arrange: (held) => void held.hold('list') });
     await shown();
     expect(screen.getByTestId('loading')).toBeTruthy();
     expect(shop.sent('list')).toHaveLength(1);
+  });
+
+  it.each([
+    ['refused', 'refuse', '未登录', ['重新登录', '重新加载']],
+    ['not answered', 'network', '网络连接失败', ['重新加载']],
+  ] as const)(
+    'logged in, first reply %s: why, and a way on; 重新加载 shows the cart',
+    async (_, outcome, reason, buttons) => {
+      const { shop, stack } = open({ arrange: (held) => void held.fail('list', outcome) });
+      await shown();
+      expect(screen.getByText('加载失败')).toBeTruthy();
+      expect(screen.getByText(reason)).toBeTruthy();
+      expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(buttons);
+      if (outcome === 'refuse') {
+        await press(screen.getByRole('button', { name: '重新登录' }));
+        expect(stack.getCurrentRoutes().map((r) => r.name)).toEqual(['tabBar', 'loginpage']);
+      }
+      await press(screen.getByRole('button', { name: '重新加载' }));
+      expect(screen.getAllByTestId('cart-row')).toHaveLength(3);
+      expect(screen.queryByText('加载失败')).toBeNull();
+      expect(shop.sent('list')).toHaveLength(2);
+    },
+  );
+
+  it('shown again after a failed first load (a tab switch), loads again by itself', async () => {
+    const { shop } = open({ arrange: (held) => void held.fail('list', 'network') });
+    await shown();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    act(() => changeRoot({ isUserLoad: true }));
+    await shown();
+    expect(screen.getAllByTestId('cart-row')).toHaveLength(3);
+    expect(shop.sent('list')).toHaveLength(2);
   });
 
   it('logged in, empty cart: the note, no mode control, and "去逛逛" switches to the home tab', async () => {
@@ -363,6 +392,36 @@ describe('with the shop', () => {
     });
     expect(shop.lines).toEqual([]);
     expect(bumps).toHaveLength(1);
+  });
+
+  it('shows how far a delete run has come, and starts no second run meanwhile', async () => {
+    const { shop, alerts } = open();
+    await shown();
+    await press(screen.getByRole('button', { name: '编辑' }));
+    await press(box('全选'));
+    shop.hold('del');
+    await press(screen.getByRole('button', { name: '删除' }));
+    await act(async () => {
+      alerts[0]!.press('确定');
+      await settle();
+    });
+    const button = screen.getByRole('button', { name: '删除中 0/3' });
+    expect(button.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    await act(async () => {
+      shop.release();
+      await settle();
+    });
+    expect(screen.getByRole('button', { name: '删除中 1/3' })).toBeTruthy();
+    await press(screen.getByRole('button', { name: '删除中 1/3' }));
+    expect(alerts).toHaveLength(1);
+    await act(async () => {
+      shop.release();
+      await settle();
+      shop.release();
+      await settle();
+    });
+    expect(shop.sent('del')).toHaveLength(3);
+    expect(screen.getByText('购物车为空，快去购物吧！')).toBeTruthy();
   });
 });
 

@@ -8,6 +8,7 @@ import { loginRoute, webPageRoute } from '@/nav/routes';
 import type { TabScreenProps } from '@/nav/tabs';
 import { colors } from '@/ui/theme';
 import { PlainTitleBar } from '@/nav/TitleBars';
+import { LoadFailed, RELOGIN } from '@/ui/LoadFailed';
 
 import { CartRowView, ROW_HEIGHT, type RowActions } from './CartRowView';
 import { CheckBox } from './CheckBox';
@@ -46,12 +47,13 @@ const layout = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW
 
 /** The "购物车" tab: the logged-in user's cart as the shop holds it. */
 export function ShoppingCart(props: TabScreenProps) {
-  const { http, dialogs } = useServices();
+  const { http, dialogs, storage } = useServices();
   const { navigator, changeTagTo, userInfoUpdateFun } = props;
   const isShown = useTabShownCheck('shoppingcart');
   const deps = (): CartDeps => ({
     http,
     dialogs,
+    storage,
     openPage: (url) => navigator.push(webPageRoute(url, navigator, changeTagTo)),
     isShown,
     userInfoUpdateFun: () => userInfoUpdateFun(),
@@ -104,11 +106,28 @@ export function ShoppingCart(props: TabScreenProps) {
       </View>
     );
   }
-  if (!view.loaded) return <Loading />;
+  const failed = view.failure && (
+    <LoadFailed
+      variant={view.loaded ? 'line' : 'screen'}
+      reason={view.failure.reason}
+      onRetry={cart.reload}
+      action={view.failure.refused ? { label: RELOGIN, onPress: _loginPage } : undefined}
+    />
+  );
+  if (!view.loaded) {
+    if (!failed) return <Loading />;
+    return (
+      <View style={styles.screen}>
+        <PlainTitleBar title={TITLE} />
+        {failed}
+      </View>
+    );
+  }
   if (view.rows.length === 0) {
     return (
       <View style={styles.screen}>
         <PlainTitleBar title={TITLE} />
+        {failed}
         <View style={styles.middle}>
           <Text style={styles.note}>购物车为空，快去购物吧！</Text>
           <TextButton text="去逛逛" onPress={goHomePage} style={styles.wideButton} />
@@ -120,6 +139,7 @@ export function ShoppingCart(props: TabScreenProps) {
   return (
     <View style={styles.screen}>
       <PlainTitleBar title={TITLE} control={{ text: editing ? '完成' : '编辑', onPress: changeMode }} />
+      {failed}
       <FlatList
         testID="cart-list"
         style={styles.list}
@@ -141,15 +161,16 @@ export function ShoppingCart(props: TabScreenProps) {
         </View>
         {editing ? (
           <TextButton
-            text="删除"
+            text={view.deleting ? `删除中 ${view.deleting.done}/${view.deleting.total}` : '删除'}
             onPress={cart.deleteSelectItems}
+            busy={view.deleting !== null}
             style={[styles.barButton, styles.delete]}
           />
         ) : (
           <TextButton
-            text={`结算(${view.numOfCheckedItem})`}
+            text={view.settling ? '结算中…' : `结算(${view.numOfCheckedItem})`}
             onPress={cart.settleAccounts}
-            busy={view.settling}
+            busy={view.settling || view.deleting !== null}
             style={styles.barButton}
           />
         )}

@@ -256,6 +256,15 @@ export class CartModel {
     this.publish();
   }
 
+  /** The row of a cart line shows the quantity the shop holds; its selection stays. */
+  setQuantity(id: unknown, count: unknown): boolean {
+    const row = this._data.find((held) => held.id === id);
+    if (!row || row.good_quantity === count) return false;
+    this.replace(row, { ...row, good_quantity: count });
+    this.publish();
+    return true;
+  }
+
   /** The quantity shown for a cart line, or undefined when no row holds it. */
   quantityOf(id: unknown): unknown {
     return this._data.find((row) => row.id === id)?.good_quantity;

@@ -22,22 +22,33 @@ function open(lines: CartItem[] = cartLines(13), props: Partial<HeldProps> = {})
   const bumps: number[] = [];
   // Whether the shopper sees the cart (its tab chosen, nothing over the tabs).
   const place = { shown: true };
-  const cart = new CartOperations(
-    {
-      http: services.http,
-      dialogs: services.dialogs,
-      openPage: (url) => opened.push(url),
-      isShown: () => place.shown,
-      userInfoUpdateFun: () => bumps.push(1),
-    },
-    { hasLocalUser: true, userInfoUpdate: 0, ...props },
-  );
+  const deps = {
+    http: services.http,
+    dialogs: services.dialogs,
+    storage: services.storage,
+    openPage: (url: string) => void opened.push(url),
+    isShown: () => place.shown,
+    userInfoUpdateFun: () => void bumps.push(1),
+  };
+  const cart = new CartOperations(deps, { hasLocalUser: true, userInfoUpdate: 0, ...props });
   const views: CartView[] = [];
   cart.model.subscribe((view) => views.push(view));
   const ids = () => cart.model._data.map((row) => row.id);
   const select = (...wanted: unknown[]) =>
     wanted.forEach((id) => cart.onChange(cart.model._data.find((row) => row.id === id)!));
-  return { services, shop, cart, opened, bumps, views, ids, select, place, alerts: services.dialogs.alerts };
+  return {
+    services,
+    shop,
+    cart,
+    deps,
+    opened,
+    bumps,
+    views,
+    ids,
+    select,
+    place,
+    alerts: services.dialogs.alerts,
+  };
 }
 
 async function loaded(lines?: CartItem[]) {
@@ -160,6 +171,7 @@ describe('loading', () => {
         {
           http: services.http,
           dialogs: services.dialogs,
+          storage: services.storage,
           openPage: () => {},
           isShown: () => true,
           userInfoUpdateFun: () => {},
@@ -263,7 +275,7 @@ describe('quantity updates', () => {
       [1, 2],
       [2, 2],
     ]);
-    // Line 2's reply comes first; then line 1's, whose follow-up fails, and is followed again.
+    // Line 2's reply comes first; then line 1's, whose follow-up takes the quantity pressed meanwhile.
     const releaseLine = async (id: number, outcome?: 'network') => {
       shop.release(
         shop.held.findIndex((h) => h.params.id === id),
@@ -275,7 +287,7 @@ describe('quantity updates', () => {
     await releaseLine(2);
     await releaseLine(1);
     press(1);
-    await releaseLine(1, 'network');
+    await releaseLine(1);
     while (shop.held.length > 0) await releaseLine(shop.held[shop.held.length - 1].params.id as number);
     expect(most).toBe(1);
     expect(shop.sent('update').map((p) => [p.id, p.count])).toEqual([
@@ -289,13 +301,71 @@ describe('quantity updates', () => {
     expect(cart.model._data.map((r) => r.good_quantity)).toEqual([5, 3]);
   });
 
-  it('keeps the quantity the user set when the shop refuses it', async () => {
-    const { cart, shop } = await loaded(cartLines(1));
-    shop.fail('update', 'refuse');
-    cart.modifyGoodQuantity(cart.model._data[0], true);
+  it.each([
+    ['refuses it', 'refuse', '库存不足，最多可购买2件'],
+    ['cannot be reached', 'network', '网络连接失败'],
+  ] as const)(
+    'when the shop %s, says why once and shows again the quantity the shop holds, keeping the selection',
+    async (_, outcome, message) => {
+      const lines = cartLines(13);
+      lines[11]!.count = 2;
+      const { cart, shop, alerts, select } = await loaded(lines);
+      cart.renderMore();
+      await settle();
+      select(12);
+      shop.refusal = message;
+      shop.hold('update');
+      const row = () => cart.model._data.find((r) => r.id === 12)!;
+      for (let i = 0; i < 3; i++) cart.modifyGoodQuantity(row(), true);
+      expect(row().good_quantity).toBe(5);
+      await settle();
+      shop.release(0, outcome);
+      await settle();
+      expect(alerts.map((a) => [a.title, a.message])).toEqual([['修改数量失败', message]]);
+      expect(shop.sent('update').map((p) => p.count)).toEqual([3]);
+      // The line is on page 2: both pages are read again, and nothing else changes.
+      expect(shop.sent('list').map((p) => p.current_page)).toEqual([1, 2, 1, 2]);
+      expect(row()).toMatchObject({ good_quantity: 2, isChoosed: true });
+      expect(cart.model._data).toHaveLength(13);
+    },
+  );
+
+  it('keeps each quantity not yet confirmed in the store, and sends it when the cart next loads', async () => {
+    const first = await loaded(cartLines(3));
+    await first.services.storage.save('userInfo', { id: 7 });
+    first.shop.hold('update');
+    for (let i = 0; i < 10; i++) first.cart.modifyGoodQuantity(first.cart.model._data[0]!, true);
     await settle();
-    expect(cart.model._data[0].good_quantity).toBe(2);
-    expect(shop.sent('update')).toHaveLength(1);
+    expect(first.shop.sent('update').map((p) => p.count)).toEqual([2]);
+    // The app closes before the shop answers; the next start loads the cart.
+    const again = new CartOperations(
+      { ...first.deps, http: first.services.http },
+      { hasLocalUser: true, userInfoUpdate: 0 },
+    );
+    first.shop.lines[0]!.count = 2;
+    first.shop.held.length = 0;
+    first.shop.hold('list');
+    again.firstShow();
+    await settle();
+    expect(first.shop.sent('update').map((p) => p.count)).toEqual([2, 11]);
+    first.shop.release(first.shop.held.findIndex((h) => h.method === 'list'));
+    await settle();
+    // The list shows the quantity on its way, not the shop's older one.
+    expect(again.model._data[0]!.good_quantity).toBe(11);
+    first.shop.release(0);
+    await settle();
+    expect(first.shop.countOf(1)).toBe(11);
+    expect((await first.services.storage.load('cartQuantities')).kind).toBe('failed');
+  });
+
+  it('drops the stored quantities of another user', async () => {
+    const { services, shop, cart } = open(cartLines(3));
+    await services.storage.save('userInfo', { id: 8 });
+    await services.storage.save('cartQuantities', { user: 7, lines: [[1, 9]] });
+    cart.firstShow();
+    await settle();
+    expect(shop.sent('update')).toEqual([]);
+    expect((await services.storage.load('cartQuantities')).kind).toBe('failed');
   });
 });
 

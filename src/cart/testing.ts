@@ -47,6 +47,8 @@ export class FakeCartShop {
 
   /** The shop's cart, a copy of the lines it was given. */
   lines: CartItem[];
+  /** What a refusal says. */
+  refusal = '未登录';
 
   constructor(http: FakeHttp, lines: CartItem[]) {
     this.lines = lines.map((line) => ({ ...line }));
@@ -98,7 +100,7 @@ export class FakeCartShop {
   /** The shop acts when it answers, so a held "update" lands in the order of release. */
   private answer(method: CartMethod, params: ParamsRequest, outcome?: Outcome): HttpResult {
     if (outcome === 'network') return networkDown;
-    if (outcome === 'refuse') return ok({ msg: '未登录', result: '' });
+    if (outcome === 'refuse') return ok({ msg: this.refusal, result: '' });
     const index = this.lines.findIndex((line) => String(line.id) === String(params.id));
     switch (method) {
       case 'list': {

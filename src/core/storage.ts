@@ -13,8 +13,11 @@ export type LoadResult<T = unknown> =
   { kind: 'ok'; data: T } | { kind: 'failed'; error: { name: StorageErrorName; message: string } };
 export type BatchResult = { kind: 'ok'; data: unknown[] } | Extract<LoadResult, { kind: 'failed' }>;
 
-/** The records the app keeps. */
-export type StorageKey = 'deviceInfo' | 'token' | 'userInfo' | 'city' | 'VisitCity';
+/**
+ * The records the app keeps. "cartQuantities" holds the quantities a shopper set that the shop
+ * has not confirmed yet, so they reach it even when the app closes first.
+ */
+export type StorageKey = 'deviceInfo' | 'token' | 'userInfo' | 'city' | 'VisitCity' | 'cartQuantities';
 
 /** What a record looks like on disk: its data's JSON and the moment it expires. */
 interface StoredRecord {

@@ -15,6 +15,13 @@ describe('notification web screen', () => {
       '{"url":"m.heyue.test/vshop/u/mlist.kvt?x=1"}',
       'http://m.heyue.test/vshop/u/mlist.kvt?x=1',
     ],
+    [
+      'a url that names https is used as it is',
+      '{"url":"https://m.heyue.test/vshop/u/mlist.kvt"}',
+      'https://m.heyue.test/vshop/u/mlist.kvt',
+    ],
+    ['a host with a port is still a host', '{"url":"m.heyue.test:8080/a"}', 'http://m.heyue.test:8080/a'],
+    ['a url of another scheme opens nothing', '{"url":"javascript:alert(1)"}', undefined],
     ['data that is not JSON leaves the screen without a page', '{url:', undefined],
     ['data without a url loads nothing', '{"title":"新消息"}', undefined],
     ['a url whose toString is not a function loads nothing', '{"url":{"toString":0}}', undefined],

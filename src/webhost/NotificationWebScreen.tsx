@@ -9,7 +9,13 @@ import { useHistoryBackKey } from './useHistoryBackKey';
 
 export const RENDER_ERROR = 'JS界面渲染错误:';
 
-/** The page address an opened notification carries, without its scheme; loaded over plain HTTP. */
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * The page an opened notification points to. Its address comes without a scheme and is loaded
+ * over plain HTTP; one that already names http or https is used as it is, and one with any other
+ * scheme (javascript:, file:, an app's own) opens nothing.
+ */
 export function notificationPage(json: string): string | null {
   let data: unknown;
   try {
@@ -17,8 +23,10 @@ export function notificationPage(json: string): string | null {
   } catch {
     return null;
   }
-  const url = textOf((data as { url?: unknown } | null)?.url);
-  return url === '' ? null : `http://${url}`;
+  const url = textOf((data as { url?: unknown } | null)?.url).trim();
+  if (url === '') return null;
+  if (/^https?:\/\//i.test(url)) return url;
+  return SCHEME.test(url) && !/^[^/:]+:\d+(\/|$)/.test(url) ? null : `http://${url}`;
 }
 
 /** A full-screen page for an opened Android notification; the back key walks the page's history. */
