@@ -260,13 +260,15 @@ export class CartOperations {
       if (outcome.kind === 'ok') log.debug('/user/shopping update:', outcome.reply);
       if (outcome.kind !== 'ok' || !isSuccess(outcome.reply)) {
         this.wanted.delete(id);
-        this.keepWanted();
         // A press from now on starts a run of its own.
         this.updates.delete(id);
         // A session that ended meanwhile (a logout, another user) hears nothing of it.
         if (sentIn !== sessionEpoch() || this.closed) return false;
         this.deps.dialogs.alert(UPDATE_FAILED, failureReason(outcome) ?? '请稍后再试', [{ text: '确定' }]);
         await this.resyncQuantity(id);
+        // The stored quantity goes only once the shop's own is shown: an app closed before that
+        // (its requests cut off as it goes) sends it again at the next start.
+        this.keepWanted();
         return false;
       }
       if (this.wanted.get(id) === count) {
