@@ -176,7 +176,7 @@ test('a settlement that waits for a slow quantity shows it, and does not open ov
   await page.getByRole('button', { name: `增加${APPLE}` }).click();
   const settle = page.getByRole('button', { name: '结算(1)' });
   await settle.click();
-  await expect(settle).toBeDisabled();
+  await expect(page.getByRole('button', { name: '结算中…' })).toBeDisabled();
   await page.getByRole('tab', { name: '分类' }).click();
   await updated;
   await page.getByRole('tab', { name: '购物车' }).click();

@@ -127,3 +127,20 @@ test('two tabs of the app follow one session: a logout and another login in one 
   await expect(other.getByRole('checkbox', { name: `选择${APPLE}` })).toHaveCount(0);
   await expect(other.getByTestId('cart-row').first()).toBeVisible();
 });
+
+test('the login form works from the keyboard: Enter moves on, then logs in; the phone takes 11 digits', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openMine(page);
+  await page.getByRole('button', { name: '登陆/注册' }).click();
+  const phone = page.getByPlaceholder('输入手机号');
+  await phone.click();
+  await page.keyboard.type(`${USERS.plain.phone}99`);
+  await expect(phone).toHaveValue(USERS.plain.phone);
+  await page.keyboard.press('Enter');
+  await expect(page.getByPlaceholder('输入密码')).toBeFocused();
+  await page.keyboard.type(USERS.plain.password);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: USERS.plain.name })).toBeVisible();
+});

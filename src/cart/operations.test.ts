@@ -574,10 +574,24 @@ describe('quantities still on their way', () => {
     shop.release();
     await settle();
     expect([opened, cart.getSnapshot().settling]).toEqual([[], false]);
+    // A settlement that opened nothing leaves the delete's confirmation in place.
+    expect(cart._settlement).toBe(false);
     // Back on the cart, "结算" works again.
     place.shown = true;
     cart.settleAccounts();
     expect(opened).toHaveLength(1);
+  });
+
+  it('opens nothing when the quantity it waited for was refused', async () => {
+    const { cart, shop, opened } = await loaded([{ ...cartLines(1, 9004)[0], count: 2 }]);
+    shop.hold('update');
+    cart.onChange(cart.model._data[0]!);
+    cart.modifyGoodQuantity(cart.model._data[0]!, true);
+    cart.settleAccounts();
+    await settle();
+    shop.release(0, 'refuse');
+    await settle();
+    expect([opened, cart._settlement, cart.model._data[0]!.good_quantity]).toEqual([[], false, 2]);
   });
 
   it("never writes back a quantity that only a reload showed, and the reload shows the shopper's", async () => {
