@@ -83,16 +83,20 @@ describe('login screen', () => {
   it('from the user centre: getUserInfo has the record and the token before the screen closes', async () => {
     const seen: unknown[] = [];
     let shownWhenCalled: string[] = [];
-    const { services, names, stack } = await open({
+    let rootToldFirst: string[] = [];
+    const { services, names, stack, calls } = await open({
       getUserInfo: (user, token) => {
         seen.push(user, token);
         shownWhenCalled = stack.getCurrentRoutes().map((route) => route.name);
+        rootToldFirst = [...calls];
       },
     });
     onApi(services.http, '/user', 'login', ok({ msg: 'success', result: USER }));
     press('登录');
     await settle();
     expect(seen).toEqual([USER, 'tok-1']);
+    // The root hears of the login before the centre takes the user.
+    expect(rootToldFirst).toEqual(['hasLocalUser true', 'userInfoUpdate']);
     expect(shownWhenCalled).toEqual(['tabBar', 'loginpage']);
     expect(names()).toEqual(['tabBar']);
   });

@@ -1,13 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { session } from '@/core/session';
 import { scanCodeRoute } from '@/nav/routes';
 import { cameras } from '@/platform/camera/fake';
 import { makeServices } from '@/testing/services';
 import { renderStack } from '@/testing/stack';
-
-import { SCAN_TIP } from './ScanCode';
 
 jest.mock('@/platform/camera', () => require('@/platform/camera/fake'));
 
@@ -34,11 +32,16 @@ describe('QR scanner', () => {
     const { camera } = openScanner();
     expect(camera.props.scanning).toBe(true);
     expect(screen.getByRole('header', { name: '二维码' })).toBeTruthy();
-    expect(screen.getByText(SCAN_TIP)).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByTestId('scan-box').props.style)).toMatchObject({
-      width: 200,
-      height: 200,
-    });
+    expect(screen.getByText('将二维码放入框内,即可自动扫描')).toBeTruthy();
+    const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+    const { width, height } = Dimensions.get('window');
+    expect(style('scan-box')).toMatchObject({ width: 200, height: 200 });
+    // The veils around the box are equal on each side, so the box sits in the middle.
+    expect(style('veil-above').height).toBe((height - 200) / 2);
+    expect([style('veil-left').width, style('veil-right').width]).toEqual([
+      (width - 200) / 2,
+      (width - 200) / 2,
+    ]);
   });
 
   it.each([

@@ -61,7 +61,7 @@ export function ScanCode({ navigator, changeTagTo }: RouteProps & { changeTagTo:
         onCode={(code) => taker.take(code)}
         onState={(state) => setTrouble(cameraTrouble(state))}
       />
-      <View style={[styles.veil, { height: band }]}>
+      <View style={[styles.veil, { height: band }]} testID="veil-above">
         <View style={[styles.header, { marginTop: statusRoom }]}>
           <Pressable
             accessibilityRole="button"
@@ -79,7 +79,7 @@ export function ScanCode({ navigator, changeTagTo }: RouteProps & { changeTagTo:
         </View>
       </View>
       <View style={styles.middle}>
-        <View style={[styles.veil, { width: side }]} />
+        <View style={[styles.veil, { width: side }]} testID="veil-left" />
         <View style={styles.box} testID="scan-box">
           <View style={[styles.corner, styles.topLeft]} />
           <View style={[styles.corner, styles.topRight]} />
@@ -88,7 +88,7 @@ export function ScanCode({ navigator, changeTagTo }: RouteProps & { changeTagTo:
           {/* No picture, nothing swept: the line would pretend to scan. */}
           {!trouble && <MovingView testID="scan-line" start={sweep} style={styles.line} />}
         </View>
-        <View style={[styles.veil, { width: side }]} />
+        <View style={[styles.veil, { width: side }]} testID="veil-right" />
       </View>
       <View style={[styles.veil, styles.bottom]}>
         <Text style={styles.tip}>{SCAN_TIP}</Text>

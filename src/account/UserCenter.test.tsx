@@ -212,9 +212,43 @@ describe('user centre, logged in', () => {
     expect(screen.queryByText(/您的注册邀请码/)?.props.children ?? null).toBe(code);
   });
 
-  it('the delivery mark counts deliveries, and none shows for 0', async () => {
-    await openCentre({ user: { ...PLAIN, isDelivery: 1, stats: { ...stats, deliveryCount: 3 } } });
-    expect(within(screen.getByRole('button', { name: '我的派送' })).getByText('3')).toBeTruthy();
+  it.each([
+    [3, ['3']],
+    [0, []],
+  ])('the delivery mark counts deliveries: %s shows %j', async (deliveryCount, marks) => {
+    await openCentre({ user: { ...PLAIN, isDelivery: 1, stats: { ...stats, deliveryCount } } });
+    const entry = within(screen.getByRole('button', { name: /^我的派送/ }));
+    expect(entry.queryAllByText(/^\d+\+?$/).map((mark) => mark.props.children)).toEqual(marks);
+  });
+
+  it.each([
+    ['林小禾', '/vshop/u/info.kvt'],
+    ['积分', '/vshop/u/sc.kvt'],
+    ['收藏', '/vshop/u/collect.kvt'],
+    ['消息', '/vshop/u/mlist.kvt'],
+    ['我的订单', '/vshop/order/list.kvt'],
+    ['待付款', '/vshop/order/list.kvt?key=1'],
+    ['待发货', '/vshop/order/list.kvt?key=2'],
+    ['待收货', '/vshop/order/list.kvt?key=3'],
+    ['待评价', '/vshop/order/list.kvt?key=4'],
+    ['退款/售后', '/vshop/order/rf.kvt'],
+    ['余额管理', '/vshop/page/user/money/index.html?vsesion=1'],
+    ['我的优惠券', '/vshop/u/cp-list.kvt'],
+    ['我的资料', '/vshop/u/info.kvt'],
+    ['地址管理', '/vshop/addr/list.kvt'],
+    ['联系客服', '/vshop/u/chat.qz?sid=0'],
+    ['我的推荐', '/vshop/u/generalize.kvt'],
+    ['我的派送', '/vshop/order/delivery.kvt'],
+    ['小游戏', '/vshop/shop/play.qz'],
+  ])('logged in, "%s" opens %s on the H5 site, decorated', async (label, path) => {
+    const user = { ...EMPLOYEE, username: '林小禾', isDelivery: 1 };
+    const { top } = await openCentre({ user });
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${label.replace('/', '\\/')}`) }));
+    expect(top().name).toBe('generalWebView');
+    const separator = path.includes('?') ? '&' : '?';
+    expect(top().params?.interactingPageSource).toBe(
+      `${H5}${path}${separator}token=tok-1&platform=1&acid=&TimeStamp=${N}`,
+    );
   });
 
   it('the employee entries open the scanner and their pages, without a logout', async () => {

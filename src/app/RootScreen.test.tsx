@@ -343,6 +343,24 @@ describe('the session across starts', () => {
     expect(screen.getByText(/hasLocalUser:false isUserLoad:false/)).toBeTruthy();
   });
 
+  it('lets go of a user read at the start limit once a new registration replaces the token', async () => {
+    const services = makeServices('android');
+    answerServer(services);
+    await storeWarm(services);
+    // The token has gone, and the disk is slow: every read waits past the start limit.
+    services.backend.map.delete('token');
+    services.storage = createStorage(services.backend, services.clock);
+    services.backend.holdReads = true;
+    renderWith(services, <RootScreen />);
+    await advance(START_LIMIT_MS);
+    expect(frameShown()).toBe(true);
+    services.backend.releaseReads();
+    await advance(10);
+    // The user stored with the old token was read before the new registration took it away.
+    expect(sentParams(services.http, '/config', 'init')).toHaveLength(1);
+    expect(screen.getByText(/hasLocalUser:false isUserLoad:false/)).toBeTruthy();
+  });
+
   it('reads the stored user when the start limit ends a wait for the push service', async () => {
     const services = makeServices('android');
     answerServer(services);

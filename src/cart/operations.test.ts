@@ -498,6 +498,16 @@ describe('deleting', () => {
   });
 });
 
+describe('the page counter', () => {
+  it.each([0, -1])('asks for page 2 when the list reaches its end with the counter at %s', async (row) => {
+    const { cart, shop } = await loaded(cartLines(13));
+    // A delete run lowers the counter below the first page.
+    cart._row = row;
+    cart.renderMore();
+    expect(shop.sent('list').map((p) => p.current_page)).toEqual([1, 2]);
+  });
+});
+
 describe('settlement and product pages', () => {
   it('opens the order page with the selected ids in list order, then the decoration', async () => {
     const { cart, select, opened } = await loaded([12, 15, 20, 31].map((id) => cartLines(1, id)[0]));

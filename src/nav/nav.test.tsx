@@ -64,6 +64,28 @@ describe('navigation stack', () => {
     stack.pop();
     expect(stack.getCurrentRoutes().map((r) => r.name)).toEqual(['tabBar']);
   });
+
+  it.each([
+    ['push', (handle: ReturnType<NavStack['handleFor']>) => handle.push({ name: 'WxShare' })],
+    ['pop', (handle: ReturnType<NavStack['handleFor']>) => handle.pop()],
+    ['replace', (handle: ReturnType<NavStack['handleFor']>) => handle.replace({ name: 'payment' })],
+  ])("a covered or closed screen's handle does nothing on %s", (_, act) => {
+    const stack = new NavStack({ name: 'tabBar' });
+    stack.push({ name: 'generalWebView' });
+    const page = stack.handleFor(stack.topKey());
+    stack.push({ name: 'loginpage' });
+    const login = stack.handleFor(stack.topKey());
+    // The page lies under the login screen: its handle moves nothing.
+    act(page);
+    expect(stack.getCurrentRoutes().map((r) => r.name)).toEqual(['tabBar', 'generalWebView', 'loginpage']);
+    // The login screen is closed: its handle moves nothing, not even the page that is now on top.
+    stack.pop();
+    act(login);
+    expect(stack.getCurrentRoutes().map((r) => r.name)).toEqual(['tabBar', 'generalWebView']);
+    // On top again, the page's handle acts.
+    page.pop();
+    expect(stack.getCurrentRoutes().map((r) => r.name)).toEqual(['tabBar']);
+  });
 });
 
 describe('back key on the tab bar', () => {

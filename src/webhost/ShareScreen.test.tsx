@@ -5,7 +5,6 @@ import { renderStack } from '@/testing/stack';
 import { makeServices } from '@/testing/services';
 
 import { shareRoute } from '@/nav/routes';
-import { SLOGAN } from './share';
 import { settle } from '@/testing/timers';
 
 const RECORD = {
@@ -42,7 +41,7 @@ describe('share screen', () => {
           target,
           {
             title: '阳光玫瑰葡萄',
-            description: SLOGAN,
+            description: '禾悦鲜铺，我来帮忙！柴米油盐酱醋茶，一站式采购，急速配送上门!',
             webpageUrl: RECORD.LINK,
             thumbImage: RECORD.IMAGE,
             type: 'news',
@@ -60,7 +59,9 @@ describe('share screen', () => {
     first.rendered.unmount();
     const second = open('friend', { TITLE: 't' });
     await settle();
-    expect(second.services.wechat.shares[0].message.description).toBe(SLOGAN);
+    expect(second.services.wechat.shares[0].message.description).toBe(
+      '禾悦鲜铺，我来帮忙！柴米油盐酱醋茶，一站式采购，急速配送上门!',
+    );
   });
 
   it.each([

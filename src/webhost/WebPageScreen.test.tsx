@@ -1,4 +1,5 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { paramsOf } from '@/core/api';
 import { session } from '@/core/session';
@@ -170,9 +171,14 @@ describe('web page screen', () => {
     expect(services.backKey.press()).toBe('closed');
   });
 
-  it('has no back-key handler and a strip under the status bar on iOS', () => {
-    const { services } = open('ios');
-    expect(services.backKey.handlers).toHaveLength(0);
+  it.each([
+    ['android', 1, 0],
+    ['ios', 0, 20],
+  ] as const)('on %s: %s back-key handler, a strip of %s under the status bar', (os, handlers, strip) => {
+    const { services } = open(os);
+    expect(services.backKey.handlers).toHaveLength(handlers);
+    const room = screen.queryByTestId('status-strip');
+    expect(room ? StyleSheet.flatten(room.props.style).height : 0).toBe(strip);
   });
 });
 

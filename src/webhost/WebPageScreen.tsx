@@ -99,7 +99,7 @@ export function WebPageScreen(props: WebPageProps) {
     typeof interactingPageSource === 'string' && interactingPageSource !== '' ? interactingPageSource : null;
   return (
     <View style={styles.screen}>
-      {statusRoom > 0 && <View style={[styles.strip, { height: statusRoom }]} />}
+      {statusRoom > 0 && <View style={[styles.strip, { height: statusRoom }]} testID="status-strip" />}
       <WebView ref={web} uri={page} onNavigationStateChange={onNavigationStateChange} onMessage={onMessage} />
     </View>
   );

@@ -173,7 +173,17 @@ describe('the H5 login', () => {
     expect(await services.storage.load('userInfo')).toEqual({ kind: 'ok', data: USER });
     expect(await services.storage.load('token')).toEqual({ kind: 'ok', data: { token: 'T' } });
     expect(session.global_login_data).toEqual(DATA);
-    expect(paramsOf(services.http.calls[0])).toMatchObject({ random: 'r1', remember_id: 'd1' });
+    const params = paramsOf(services.http.calls[0]!)!;
+    // Member for member, in the order the shop reads them.
+    expect(Object.entries(params)).toEqual([
+      ['method', 'login_h5'],
+      ['timestamp', expect.any(Number)],
+      ['random', 'r1'],
+      ['remember_id', 'd1'],
+      ['username', '13800138000'],
+      ['token', 'T'],
+      ['imei', ''],
+    ]);
   });
 
   it.each([
