@@ -37,6 +37,8 @@ module.exports = defineConfig([
       '.cache/**',
       'test-results/**',
       'e2e/artifacts/**',
+      'android/**',
+      'ios/**',
     ],
   },
   {
@@ -58,7 +60,14 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['sandbox/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{js,mjs,cjs,ts}', '*.config.js', 'jest.env.js'],
+    files: [
+      'sandbox/**/*.ts',
+      'e2e/**/*.ts',
+      'scripts/**/*.{js,mjs,cjs,ts}',
+      'plugins/**/*.js',
+      '*.config.js',
+      'jest.env.js',
+    ],
     languageOptions: {
       globals: {
         process: 'readonly',
