@@ -9,6 +9,10 @@ const platformOnly = {
     { name: 'expo-camera', message: 'Use the camera port in src/platform.' },
     { name: 'expo-device', message: 'Use the device port in src/platform/device.' },
     { name: 'expo-location', message: 'Use the geolocation port in src/platform/geo.' },
+    { name: 'react-native-wechat-lib', message: 'Use the WeChat port in src/platform/wechat.' },
+    { name: '@uiw/react-native-alipay', message: 'Use the Alipay port in src/platform/alipay.' },
+    { name: 'jpush-react-native', message: 'Use the push port in src/platform/push.' },
+    { name: 'jcore-react-native', message: 'Use the push port in src/platform/push.' },
     {
       name: 'react-native',
       importNames: [
@@ -37,6 +41,8 @@ module.exports = defineConfig([
       '.cache/**',
       'test-results/**',
       'e2e/artifacts/**',
+      'android/**',
+      'ios/**',
     ],
   },
   {
@@ -58,7 +64,14 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['sandbox/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{js,mjs,cjs,ts}', '*.config.js', 'jest.env.js'],
+    files: [
+      'sandbox/**/*.ts',
+      'e2e/**/*.ts',
+      'scripts/**/*.{js,mjs,cjs,ts}',
+      'plugins/**/*.js',
+      '*.config.js',
+      'jest.env.js',
+    ],
     languageOptions: {
       globals: {
         process: 'readonly',

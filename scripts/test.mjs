@@ -15,6 +15,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
+  ['phone build (prebuild and bundles)', 'node', ['scripts/check-phone-build.mjs']],
   ['sandbox contract tests', 'node', ['--import', 'tsx', '--test', ...sandboxTests()]],
   ['browser journeys', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']],
 ];

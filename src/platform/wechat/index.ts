@@ -1,70 +1,73 @@
-import { NativeModules } from 'react-native';
+import * as WeChat from 'react-native-wechat-lib';
 
-import type { WeChatPort } from './types';
+import { vendorKeys } from '../vendorKeys';
+import type { WeChatPort, WeChatShareMessage, WeChatShareResult } from './types';
 
 export type * from './types';
 
-/**
- * The phone binding of the WeChat SDK is a native module named `HeyueWeChat` whose methods return
- * promises: registerApp(appid), isWXAppInstalled() → boolean, pay(request) → { errCode },
- * sendAuthRequest(scope, state) → { code }, shareToSession(message), shareToTimeline(message).
- * A rejected promise carries WeChat's `code` and `message`.
- */
-interface NativeWeChat {
-  registerApp(appid: string): Promise<unknown>;
-  isWXAppInstalled(): Promise<boolean>;
-  pay(request: object): Promise<{ errCode: unknown }>;
-  sendAuthRequest(scope: string, state: string): Promise<{ code: string }>;
-  shareToSession(message: object): Promise<unknown>;
-  shareToTimeline(message: object): Promise<unknown>;
-}
-
-const native = NativeModules.HeyueWeChat as NativeWeChat | undefined;
-const missing = { kind: 'failed', message: 'WeChat module missing' } as const;
-const messageOf = (error: unknown) =>
-  error && typeof error === 'object' && 'message' in error ? String(error.message) : String(error);
-const codeOf = (error: unknown) =>
+// react-native-wechat-lib resolves a call when WeChat answers with errCode 0 and rejects it with a
+// WechatError (`code`: the errCode, `message`: WeChat's text, else the code) for any other answer;
+// a call the SDK refuses at once rejects with an Error or a plain text.
+const messageOf = (error: unknown): string =>
+  error instanceof Error ? error.message : typeof error === 'string' ? error : String(error);
+const codeOf = (error: unknown): unknown =>
   error && typeof error === 'object' && 'code' in error ? error.code : undefined;
 
-async function call<T>(
-  run: () => Promise<T>,
-): Promise<{ kind: 'ok'; value: T } | { kind: 'failed'; message: string; code: unknown }> {
+/** WeChat's errCode of an operation the user cancelled. */
+const CANCELLED = -2;
+/** The SDK's share scenes: a chat, or the moments timeline. */
+const SCENE = { session: 0, timeline: 1 } as const;
+
+async function share(message: WeChatShareMessage, scene: number): Promise<WeChatShareResult> {
   try {
-    return { kind: 'ok', value: await run() };
+    await WeChat.shareWebpage({
+      title: message.title,
+      description: message.description,
+      webpageUrl: message.webpageUrl,
+      ...(message.thumbImage ? { thumbImageUrl: message.thumbImage } : {}),
+      scene,
+    });
+    return { kind: 'ok' };
   } catch (error) {
-    return { kind: 'failed', message: messageOf(error), code: codeOf(error) };
+    // The share screen tells a cancel by the text "-2", whatever text WeChat gave with it.
+    return { kind: 'failed', message: codeOf(error) === CANCELLED ? String(CANCELLED) : messageOf(error) };
   }
 }
 
 export const wechat = {
   async registerApp(appid) {
-    if (!native) return missing;
-    const result = await call(() => native.registerApp(appid));
-    return result.kind === 'ok' ? { kind: 'ok' } : result;
+    try {
+      // The universal link always goes along: the Android module takes exactly two arguments.
+      const registered = await WeChat.registerApp(appid, vendorKeys.wechatUniversalLink);
+      return registered === false ? { kind: 'failed', message: 'WeChat refused the app id' } : { kind: 'ok' };
+    } catch (error) {
+      return { kind: 'failed', message: messageOf(error) };
+    }
   },
   async isInstalled() {
-    if (!native) return missing;
-    const result = await call(() => native.isWXAppInstalled());
-    return result.kind === 'ok' ? { kind: 'ok', installed: result.value === true } : result;
+    try {
+      return { kind: 'ok', installed: (await WeChat.isWXAppInstalled()) === true };
+    } catch (error) {
+      return { kind: 'failed', message: messageOf(error) };
+    }
   },
   async pay(request) {
-    if (!native) return { ...missing, code: undefined };
-    const result = await call(() => native.pay(request));
-    return result.kind === 'ok' ? { kind: 'ok', errCode: result.value?.errCode } : result;
+    try {
+      // The library rewrites the object it is given.
+      const answer = await WeChat.pay({ ...request });
+      return { kind: 'ok', errCode: answer?.errCode };
+    } catch (error) {
+      return { kind: 'failed', code: codeOf(error), message: messageOf(error) };
+    }
   },
   async sendAuthRequest(scope, state) {
-    if (!native) return missing;
-    const result = await call(() => native.sendAuthRequest(scope, state));
-    return result.kind === 'ok' ? { kind: 'ok', code: String(result.value?.code ?? '') } : result;
+    try {
+      const answer = await WeChat.sendAuthRequest(scope, state);
+      return { kind: 'ok', code: String(answer?.code ?? '') };
+    } catch (error) {
+      return { kind: 'failed', message: messageOf(error) };
+    }
   },
-  async shareToSession(message) {
-    if (!native) return missing;
-    const result = await call(() => native.shareToSession(message));
-    return result.kind === 'ok' ? { kind: 'ok' } : result;
-  },
-  async shareToTimeline(message) {
-    if (!native) return missing;
-    const result = await call(() => native.shareToTimeline(message));
-    return result.kind === 'ok' ? { kind: 'ok' } : result;
-  },
+  shareToSession: (message) => share(message, SCENE.session),
+  shareToTimeline: (message) => share(message, SCENE.timeline),
 } satisfies WeChatPort;
