@@ -6,6 +6,7 @@ import { Loading } from '@/nav/Loading';
 import { usePropsRenewal, useTabShownCheck } from '@/nav/place';
 import { loginRoute, webPageRoute } from '@/nav/routes';
 import type { TabScreenProps } from '@/nav/tabs';
+import { stateProps } from '@/ui/a11y';
 import { colors } from '@/ui/theme';
 import { PlainTitleBar } from '@/nav/TitleBars';
 
@@ -32,7 +33,7 @@ function TextButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ busy, disabled: busy }}
+      {...stateProps({ busy, disabled: busy })}
       disabled={busy}
       onPress={onPress}
       style={[style, busy && styles.busy]}
@@ -191,6 +192,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.price,
   },
-  delete: { backgroundColor: '#ff6a00' },
+  delete: { backgroundColor: colors.accent },
   busy: { opacity: 0.5 },
 });

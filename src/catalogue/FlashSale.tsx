@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { log } from '@/core/log';
 import { useServices } from '@/core/services';
+import { spoken } from '@/ui/a11y';
 import { colors } from '@/ui/theme';
 
 import {
@@ -53,26 +54,34 @@ export function Countdown({ hourglass }: { hourglass: Record<string, unknown> })
 function SaleItem({ item, width, onPress }: { item: Item; width: number; onPress(item: Item): void }) {
   const side = width - 10;
   const name = shown(item.productName);
+  const price = priceText(item.minPrice);
+  const oldPrice = shown(item.showMinOriPrice);
+  const badge = `${shown(item.initSoldCount)}人抢购`;
+  // Drawn in the order they are read, name first; the price line shows above the name, and the
+  // badge over the picture's corner.
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={name}
+      accessibilityLabel={spoken(name, price, oldPrice, badge)}
       onPress={() => onPress(item)}
       style={[styles.item, { width }]}
     >
-      <View>
-        <Picture uri={item.productLogo} width={side} height={side} />
-        <Text style={styles.badge}>{`${shown(item.initSoldCount)}人抢购`}</Text>
-      </View>
-      <View style={styles.priceLine}>
-        <Text style={styles.price}>{priceText(item.minPrice)}</Text>
-        <Text style={styles.oldPrice} numberOfLines={1}>
-          {shown(item.showMinOriPrice)}
+      <Picture uri={item.productLogo} width={side} height={side} />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
         </Text>
+        <View style={styles.priceLine}>
+          <Text style={styles.price}>{price}</Text>
+          <Text style={styles.oldPrice} numberOfLines={1}>
+            {oldPrice}
+          </Text>
+        </View>
       </View>
-      <Text style={styles.name} numberOfLines={1}>
-        {name}
-      </Text>
+      <View style={[styles.badgeCorner, { width: side, height: side }]} pointerEvents="none">
+        {/* The space keeps the old price's digits apart from the badge's where the texts are read in a row. */}
+        <Text style={styles.badge}>{` ${badge}`}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -134,15 +143,21 @@ const styles = StyleSheet.create({
   colon: { marginHorizontal: 2, fontSize: 13, fontWeight: '700', color: '#333' },
   row: { flexDirection: 'row', paddingHorizontal: 10 },
   item: { alignItems: 'center', paddingBottom: 8 },
-  badge: {
+  texts: { alignSelf: 'stretch', flexDirection: 'column-reverse' },
+  badgeCorner: {
     position: 'absolute',
-    left: 0,
-    bottom: 0,
-    paddingHorizontal: 6,
+    top: 0,
+    left: 5,
+    justifyContent: 'flex-end',
+    alignItems: 'flex-start',
+  },
+  badge: {
+    paddingLeft: 3,
+    paddingRight: 6,
     paddingVertical: 2,
     fontSize: 11,
     color: colors.white,
-    backgroundColor: 'rgba(228,57,60,0.85)',
+    backgroundColor: colors.price,
     borderTopRightRadius: 8,
   },
   priceLine: {
