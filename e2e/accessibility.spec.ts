@@ -2,6 +2,7 @@ import type { Page, TestInfo } from '@playwright/test';
 
 import { browserFilming, entry, logInOnApp, openMine, USERS } from './account-fixtures';
 import { axeFindings, blocking, recordFindings } from './axe';
+import { layoutFaults, openWithTextAtScale } from './textSize';
 import { BANANA, expect, findOnHome, logInOnH5, openApp, openFromHome, shownPage, test } from './fixtures';
 
 // The size of the phone the screens are drawn for.
@@ -209,6 +210,31 @@ for (const os of ['android', 'ios'] as const) {
       else await shownPage(page).getByRole('button', { name: '首页' }).click();
       await expect(page.locator('iframe')).toHaveCount(0);
       if (os === 'android') await expect(card).toBeFocused();
+    });
+
+    test('with text at twice its size, home, login, mine and cart show every text whole, nothing overlapping', async ({
+      page,
+    }, testInfo) => {
+      await openWithTextAtScale(page, 2, query);
+      await expect(page.getByTestId('countdown')).toBeVisible({ timeout: 15_000 });
+      const look = async (screen: string) => {
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: testInfo.outputPath(`text-x2-${os}-${screen}.png`) });
+        expect.soft(await layoutFaults(page), `${screen} with text at twice its size`).toEqual([]);
+      };
+      await look('home');
+      await openMine(page);
+      await page.getByRole('button', { name: '登陆/注册' }).click();
+      await expect(page.getByRole('heading', { name: '登录/注册' })).toBeVisible();
+      await look('login');
+      await page.getByPlaceholder('输入手机号').fill(USERS.plain.phone);
+      await page.getByPlaceholder('输入密码').fill(USERS.plain.password);
+      await page.getByRole('button', { name: '登录', exact: true }).click();
+      await expect(page.getByRole('button', { name: USERS.plain.name })).toBeVisible();
+      await look('mine');
+      await showTab(page, '购物车');
+      await expect(page.getByRole('checkbox', { name: /烟台红富士苹果/ })).toBeVisible();
+      await look('cart');
     });
 
     test('the back key toast and the closed app', async ({ page }, testInfo) => {

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/Component/image';
 import { textOf } from '@/core/text';
+import { useFontScale } from '@/platform/fontscale';
 import { stepsWithArrows } from '@/platform/keys';
 import { spoken, valueProps } from '@/ui/a11y';
 import { colors } from '@/ui/theme';
@@ -74,6 +75,9 @@ const RowBody = memo(function RowBody({
   actions: RowActions;
 }) {
   const change = (increase: boolean) => actions.modifyGoodQuantity(current(), increase);
+  // With larger text every line shows whole and the row grows; at the set size it keeps its height.
+  const grown = useFontScale() > 1;
+  const lines = (n: number) => (grown ? undefined : n);
   // The stepper lies over the press area's corner but is no part of it: a control inside a link
   // is lost to screen readers, and the link's name is what it shows.
   return (
@@ -85,24 +89,24 @@ const RowBody = memo(function RowBody({
         onPress={() => actions.onClickItem(current())}
       >
         <View style={styles.nameLine}>
-          <Text style={styles.name} numberOfLines={2}>
+          <Text style={styles.name} numberOfLines={lines(2)}>
             {name}
           </Text>
           {badge !== null ? (
             <View style={styles.badge} testID="discount-badge">
-              <Text style={styles.badgeText} numberOfLines={1}>
+              <Text style={styles.badgeText} numberOfLines={lines(1)}>
                 {badge}
               </Text>
             </View>
           ) : null}
         </View>
-        <Text style={styles.small} numberOfLines={1}>
+        <Text style={styles.small} numberOfLines={lines(1)}>
           {detail}
         </Text>
-        <Text style={[styles.small, styles.discount]} numberOfLines={1}>
+        <Text style={[styles.small, styles.discount]} numberOfLines={lines(1)}>
           {discount}
         </Text>
-        <Text style={styles.price} numberOfLines={1}>
+        <Text style={styles.price} numberOfLines={lines(1)}>
           {price}
         </Text>
       </Pressable>
@@ -184,7 +188,8 @@ export const CartRowView = memo(function CartRowView({
 
 const styles = StyleSheet.create({
   row: {
-    height: ROW_HEIGHT,
+    minHeight: ROW_HEIGHT,
+    paddingVertical: 10,
     flexDirection: 'row',
     alignItems: 'center',
     paddingRight: 12,
@@ -194,7 +199,7 @@ const styles = StyleSheet.create({
   },
   check: { width: 40, alignItems: 'center' },
   picture: { width: 84, height: 84, borderRadius: 6, backgroundColor: colors.page },
-  body: { flex: 1, height: 96, marginLeft: 10 },
+  body: { flex: 1, minHeight: 96, marginLeft: 10 },
   press: { flex: 1, justifyContent: 'space-between' },
   nameLine: { flexDirection: 'row', alignItems: 'flex-start' },
   name: { flex: 1, fontSize: 14, lineHeight: 19, color: colors.text },

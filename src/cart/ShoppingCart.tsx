@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 
 import { useServices } from '@/core/services';
 import { Loading } from '@/nav/Loading';
+import { useFontScale } from '@/platform/fontscale';
 import { usePropsRenewal, useTabShownCheck } from '@/nav/place';
 import { loginRoute, webPageRoute } from '@/nav/routes';
 import type { TabScreenProps } from '@/nav/tabs';
@@ -65,6 +66,7 @@ export function ShoppingCart(props: TabScreenProps) {
   useEffect(() => cart.use(deps()));
   const view = useSyncExternalStore(cart.subscribe, cart.getSnapshot);
   const [editing, setEditing] = useState(false);
+  const fontScale = useFontScale();
 
   useEffect(() => {
     cart.firstShow();
@@ -127,7 +129,8 @@ export function ShoppingCart(props: TabScreenProps) {
         data={view.rows}
         renderItem={_renderRow}
         keyExtractor={keyOf}
-        getItemLayout={layout}
+        // Rows keep ROW_HEIGHT at the set text size; larger text lets each row take what it needs.
+        getItemLayout={fontScale > 1 ? undefined : layout}
         onEndReached={cart.renderMore}
         onEndReachedThreshold={0.5}
         initialNumToRender={10}
@@ -165,7 +168,7 @@ const styles = StyleSheet.create({
   note: { fontSize: 15, color: colors.muted, marginBottom: 18 },
   wideButton: {
     minWidth: 140,
-    height: 40,
+    minHeight: 40,
     paddingHorizontal: 24,
     borderRadius: 20,
     backgroundColor: colors.brand,
@@ -175,7 +178,7 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 15, fontWeight: '600', color: colors.white },
   list: { flex: 1 },
   bar: {
-    height: 52,
+    minHeight: 52,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
@@ -185,7 +188,8 @@ const styles = StyleSheet.create({
   barLeft: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 9 },
   barText: { flexShrink: 1, fontSize: 14, color: colors.text },
   barButton: {
-    height: 52,
+    minHeight: 52,
+    alignSelf: 'stretch',
     minWidth: 108,
     paddingHorizontal: 14,
     alignItems: 'center',

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { log } from '@/core/log';
 import { useServices } from '@/core/services';
+import { useFontScale } from '@/platform/fontscale';
 import { spoken } from '@/ui/a11y';
 import { colors } from '@/ui/theme';
 
@@ -57,6 +58,8 @@ function SaleItem({ item, width, onPress }: { item: Item; width: number; onPress
   const price = priceText(item.minPrice);
   const oldPrice = shown(item.showMinOriPrice);
   const badge = `${shown(item.initSoldCount)}人抢购`;
+  // Larger text wraps where the set size fits one line.
+  const grown = useFontScale() > 1;
   // Drawn in the order they are read, name first; the price line shows above the name, and the
   // badge over the picture's corner.
   return (
@@ -68,12 +71,12 @@ function SaleItem({ item, width, onPress }: { item: Item; width: number; onPress
     >
       <Picture uri={item.productLogo} width={side} height={side} />
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={grown ? 2 : 1}>
           {name}
         </Text>
         <View style={styles.priceLine}>
           <Text style={styles.price}>{price}</Text>
-          <Text style={styles.oldPrice} numberOfLines={1}>
+          <Text style={styles.oldPrice} numberOfLines={grown ? undefined : 1}>
             {oldPrice}
           </Text>
         </View>
@@ -162,6 +165,7 @@ const styles = StyleSheet.create({
   },
   priceLine: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'baseline',
     alignSelf: 'stretch',
     paddingHorizontal: 5,

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { log } from '@/core/log';
 import { useServices } from '@/core/services';
+import { useFontScale } from '@/platform/fontscale';
 import { spoken } from '@/ui/a11y';
 import { colors } from '@/ui/theme';
 
@@ -25,6 +26,8 @@ function TeamBuyItem({ item, width, onPress }: { item: Item; width: number; onPr
   const int = priceHandle(item.activityPrice, 'int');
   const fraction = priceHandle(item.activityPrice, 'float') ?? '';
   const oldPrice = priceHandle(item.oriPrice) ?? '';
+  // Larger text wraps where the set size fits one line.
+  const grown = useFontScale() > 1;
   // Drawn in the order they are read, name first; the price line shows above the name.
   return (
     <Pressable
@@ -35,7 +38,7 @@ function TeamBuyItem({ item, width, onPress }: { item: Item; width: number; onPr
     >
       <Picture uri={item.productLogo} width={side} height={side} />
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={grown ? 2 : 1}>
           {name}
         </Text>
         <View style={styles.priceLine}>
@@ -44,7 +47,7 @@ function TeamBuyItem({ item, width, onPress }: { item: Item; width: number; onPr
               ¥<Text style={styles.priceInt}>{int}</Text>.{fraction}
             </Text>
           )}
-          <Text style={styles.oldPrice} numberOfLines={1}>
+          <Text style={styles.oldPrice} numberOfLines={grown ? undefined : 1}>
             {oldPrice}
           </Text>
         </View>
@@ -90,6 +93,7 @@ const styles = StyleSheet.create({
   item: { flexShrink: 0, alignItems: 'center', paddingBottom: 10 },
   priceLine: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'baseline',
     alignSelf: 'stretch',
     paddingHorizontal: 5,

@@ -141,6 +141,7 @@ export const styles = StyleSheet.create({
   searchIcon: { width: 16, height: 16 },
   searchInput: {
     flex: 1,
+    minWidth: 0,
     alignSelf: 'stretch',
     marginLeft: 6,
     paddingVertical: 0,

@@ -116,6 +116,7 @@ const styles = StyleSheet.create({
   arrow: { width: 22, height: 22 },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: colors.text },
   titleIos: { color: colors.white },
-  controlSide: { width: 56, alignItems: 'flex-end', justifyContent: 'center' },
+  // Room for a two-character control at twice the set text size.
+  controlSide: { width: 72, alignItems: 'flex-end', justifyContent: 'center' },
   control: { fontSize: 15, color: colors.brand, paddingHorizontal: 4 },
 });
