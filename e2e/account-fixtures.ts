@@ -6,7 +6,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { findChromium } from '../scripts/lib.cjs';
 
-import { expect, openApp, openFromHome, shownPage, type Shop } from './fixtures';
+import { expect, openApp, openFromHome, shownPage, startingWith, type Shop } from './fixtures';
 import { writeQrVideo } from './qr-video';
 
 export const USERS = {
@@ -31,8 +31,8 @@ export async function logInOnApp(page: Page, user: { phone: string; password: st
   await expect(page.getByRole('button', { name: user.name })).toBeVisible();
 }
 
-/** The user centre's counter or order entry, with the number or mark it shows. */
-export const entry = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+/** The user centre's counter or order entry, named by its label and the number or mark it shows. */
+export const entry = (page: Page, label: string) => page.getByRole('button', { name: startingWith(label) });
 
 /** The activity the home promotes: its fifth banner, 夏日鲜果节. */
 export async function openActivityFromHome(page: Page) {

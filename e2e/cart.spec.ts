@@ -24,10 +24,10 @@ async function logInFromCart(page: Page, user = PLAIN_USER, query = '') {
 }
 
 async function cartShown(page: Page) {
-  await expect(page.getByRole('checkbox', { name: `选择${APPLE}` })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: `选择 ${APPLE}` })).toBeVisible();
 }
 
-const select = (page: Page, name: string) => page.getByRole('checkbox', { name: `选择${name}` }).click();
+const select = (page: Page, name: string) => page.getByRole('checkbox', { name: `选择 ${name}` }).click();
 
 async function listPages(shop: Shop) {
   return (await shop.calls('list')).map((call) => call.params.current_page);
@@ -50,14 +50,14 @@ for (const os of ['android', 'ios'] as const) {
 test('scrolling to the end of the list loads the next page', async ({ page, shop }) => {
   await logInFromCart(page);
   await cartShown(page);
-  await expect(page.getByRole('checkbox', { name: `选择${NUTS}` })).toHaveCount(0);
+  await expect(page.getByRole('checkbox', { name: `选择 ${NUTS}` })).toHaveCount(0);
   await page.getByTestId('cart-list').hover();
-  for (let i = 0; i < 10 && (await page.getByRole('checkbox', { name: `选择${NUTS}` }).count()) === 0; i++) {
+  for (let i = 0; i < 10 && (await page.getByRole('checkbox', { name: `选择 ${NUTS}` }).count()) === 0; i++) {
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(150);
   }
-  await page.getByRole('checkbox', { name: `选择${NUTS}` }).scrollIntoViewIfNeeded();
-  await expect(page.getByRole('checkbox', { name: `选择${NUTS}` })).toBeVisible();
+  await page.getByRole('checkbox', { name: `选择 ${NUTS}` }).scrollIntoViewIfNeeded();
+  await expect(page.getByRole('checkbox', { name: `选择 ${NUTS}` })).toBeVisible();
   await expect.poll(() => listPages(shop)).toEqual([1, 1, 2]);
 });
 
@@ -67,7 +67,7 @@ test("the total of the selected rows is exact for the shop's prices and discount
   await select(page, APPLE);
   await expect(bottomText(page)).toHaveText('全选 合计: ¥32.64元');
   // From the keyboard: Space toggles a check box, as on any web page.
-  await page.getByRole('checkbox', { name: `选择${CARROT}` }).focus();
+  await page.getByRole('checkbox', { name: `选择 ${CARROT}` }).focus();
   await page.keyboard.press(' ');
   await expect(bottomText(page)).toHaveText('全选 合计: ¥42.1875元');
   await select(page, GREENS);
@@ -150,8 +150,8 @@ test('deleting asks first, then takes the selected rows out of the cart', async 
   const confirm = page.getByRole('dialog', { name: '提示' });
   await expect(confirm).toContainText('确定删除商品吗？');
   await confirm.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByRole('checkbox', { name: `选择${CARROT}` })).toHaveCount(0);
-  await expect(page.getByRole('checkbox', { name: `选择${ICE}` })).toHaveCount(0);
+  await expect(page.getByRole('checkbox', { name: `选择 ${CARROT}` })).toHaveCount(0);
+  await expect(page.getByRole('checkbox', { name: `选择 ${ICE}` })).toHaveCount(0);
   expect((await shop.calls('del')).map((c) => c.params.id)).toEqual([9002, 9007]);
   await page.getByRole('button', { name: '完成' }).click();
   await expect(page.getByRole('button', { name: '结算(0)' })).toBeVisible();

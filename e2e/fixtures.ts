@@ -60,11 +60,21 @@ export async function shownPageUrl(page: Page): Promise<string> {
 }
 
 /**
+ * A control whose accessible name starts with `label`: a card or an entry is named by all it
+ * shows (a product's name, then its prices; an entry's label, then its count).
+ */
+export const startingWith = (label: string) =>
+  new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`);
+
+/**
  * Brings an entry of the home into view and returns it. The home's lower sections are a windowed
  * list, so an entry further down exists only once the list has been scrolled near it.
  */
 export async function findOnHome(page: Page, name: string) {
-  const entry = page.getByRole('link', { name, exact: true }).filter({ visible: true }).first();
+  const entry = page
+    .getByRole('link', { name: startingWith(name) })
+    .filter({ visible: true })
+    .first();
   const list = page.getByTestId('home-content');
   await expect(list).toBeVisible({ timeout: 15_000 });
   // A row drawn a moment ago may be taken away again while the list settles: then try once more.

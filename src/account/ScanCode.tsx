@@ -5,6 +5,7 @@ import { getLinkWithToken } from '@/core/links';
 import { session } from '@/core/session';
 import { settings } from '@/core/settings';
 import { webPageRoute } from '@/nav/routes';
+import { useScreenTitle } from '@/nav/screenTitle';
 import type { ChangeTagTo, RouteProps } from '@/nav/stack';
 import { colors } from '@/ui/theme';
 import { useStatusRoom } from '@/nav/TitleBars';
@@ -34,6 +35,7 @@ export function ScanCode({ navigator, changeTagTo }: RouteProps & { changeTagTo:
   const statusRoom = useStatusRoom();
   const [scanning, setScanning] = useState(true);
   const [trouble, setTrouble] = useState<string | null>(null);
+  const titleRef = useScreenTitle();
 
   const pushWebView = (url: string) =>
     navigator.replace(webPageRoute(getLinkWithToken(url, session.global_token), navigator, changeTagTo));
@@ -72,7 +74,7 @@ export function ScanCode({ navigator, changeTagTo }: RouteProps & { changeTagTo:
           >
             <Text style={styles.headerText}>返回</Text>
           </Pressable>
-          <Text style={[styles.headerText, styles.title]} accessibilityRole="header">
+          <Text style={[styles.headerText, styles.title]} accessibilityRole="header" ref={titleRef}>
             二维码
           </Text>
           <View style={styles.back} />

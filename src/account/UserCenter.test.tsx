@@ -133,6 +133,18 @@ describe('user centre, logged in', () => {
       ['9+'],
       ['1'],
     ]);
+    // What an entry shows is what a screen reader says: its label, then its number or mark.
+    const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(labels).toEqual(
+      expect.arrayContaining([
+        '积分 42',
+        '收藏 5',
+        '消息 3',
+        '我的订单 查看全部订单',
+        '待付款 2',
+        '待评价 9+',
+      ]),
+    );
     expect(screen.queryByText(/您的注册邀请码/)).toBeNull();
     for (const label of ['扫一扫', '余额管理', '我的推荐', '我的派送']) {
       expect(screen.queryByRole('button', { name: label })).toBeNull();
@@ -219,6 +231,10 @@ describe('user centre, logged in', () => {
     await openCentre({ user: { ...PLAIN, isDelivery: 1, stats: { ...stats, deliveryCount } } });
     const entry = within(screen.getByRole('button', { name: /^我的派送/ }));
     expect(entry.queryAllByText(/^\d+\+?$/).map((mark) => mark.props.children)).toEqual(marks);
+    // The mark is part of the entry's name.
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toContain(
+      ['我的派送', ...marks].join(' '),
+    );
   });
 
   it.each([

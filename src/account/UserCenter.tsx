@@ -10,6 +10,7 @@ import { Loading } from '@/nav/Loading';
 import { usePropsRenewal } from '@/nav/place';
 import { h5PageRoute, loginRoute } from '@/nav/routes';
 import type { TabScreenProps } from '@/nav/tabs';
+import { spoken } from '@/ui/a11y';
 import { colors } from '@/ui/theme';
 import { PlainTitleBar } from '@/nav/TitleBars';
 import { LoadFailed, RELOGIN } from '@/ui/LoadFailed';
@@ -33,11 +34,12 @@ import {
   shouldRefresh,
   type RefreshOutcome,
 } from './userCenter';
-import { LOGGED_OUT, toUserSummary, type UserSummary } from './userSummary';
+import { countMark, LOGGED_OUT, toUserSummary, type UserSummary } from './userSummary';
 
 export const INFO_PATH = '/vshop/u/info.kvt';
 export const CHAT_PATH = '/vshop/u/chat.qz?sid=0';
 const MESSAGES_PATH = '/vshop/u/mlist.kvt';
+const ORDERS_ALL = '查看全部订单';
 
 const COUNTERS: { label: string; count: keyof UserSummary; path: string }[] = [
   { label: '积分', count: 'score', path: '/vshop/u/sc.kvt' },
@@ -203,16 +205,17 @@ export function UserCenter(props: TabScreenProps) {
           {COUNTERS.map((counter, index) => (
             <Fragment key={counter.label}>
               {index > 0 && <View style={styles.counterLine} />}
+              {/* The label is read first and the number after it; the number shows above. */}
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={counter.label}
+                accessibilityLabel={spoken(counter.label, textOf(userInfo[counter.count]))}
                 style={styles.counter}
                 onPress={() => pressCounter(counter.path)}
               >
+                <Text style={styles.counterLabel}>{counter.label}</Text>
                 <Text style={styles.counterNumber} testID={`count-${counter.count}`}>
                   {textOf(userInfo[counter.count])}
                 </Text>
-                <Text style={styles.counterLabel}>{counter.label}</Text>
               </Pressable>
             </Fragment>
           ))}
@@ -221,29 +224,30 @@ export function UserCenter(props: TabScreenProps) {
         <View style={styles.block}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="我的订单"
+            accessibilityLabel={spoken('我的订单', ORDERS_ALL)}
             style={styles.ordersHead}
             onPress={() => _handleLink('/vshop/order/list.kvt')}
           >
             <Text style={styles.ordersTitle}>我的订单</Text>
             <View style={styles.grow} />
-            <Text style={styles.ordersAll}>查看全部订单</Text>
+            <Text style={styles.ordersAll}>{ORDERS_ALL}</Text>
             <Image source={images.arrowright} style={styles.arrow} />
           </Pressable>
           <View style={styles.states}>
             {ORDER_STATES.map((state) => (
+              // The label is read first and the mark after it ("待付款 2"); the icon shows above.
               <Pressable
                 key={state.label}
                 accessibilityRole="button"
-                accessibilityLabel={state.label}
+                accessibilityLabel={spoken(state.label, countMark(userInfo[state.count]))}
                 style={styles.state}
                 onPress={() => _handleLink(state.path)}
               >
+                <Text style={styles.stateLabel}>{state.label}</Text>
                 <View>
                   <Image source={images[state.icon]} style={styles.stateIcon} />
                   <CountBadge number={userInfo[state.count]} />
                 </View>
-                <Text style={styles.stateLabel}>{state.label}</Text>
               </Pressable>
             ))}
           </View>
@@ -279,7 +283,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
-  counter: { flex: 1, alignItems: 'center' },
+  counter: { flex: 1, alignItems: 'center', flexDirection: 'column-reverse' },
   counterLine: { width: StyleSheet.hairlineWidth, height: 30, backgroundColor: colors.line },
   counterNumber: { fontSize: 18, fontWeight: '700', color: colors.text, minHeight: 22 },
   counterLabel: { marginTop: 2, fontSize: 12, color: colors.muted },
@@ -297,7 +301,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   arrow: { width: 16, height: 16 },
   states: { flexDirection: 'row', paddingVertical: 14 },
-  state: { flex: 1, alignItems: 'center' },
+  state: { flex: 1, alignItems: 'center', flexDirection: 'column-reverse', justifyContent: 'flex-end' },
   stateIcon: { width: 28, height: 28 },
   stateLabel: { marginTop: 6, fontSize: 12, color: colors.text },
 });

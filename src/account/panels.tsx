@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { images } from '@/Component/image';
 import { h5PageRoute, scanCodeRoute } from '@/nav/routes';
 import type { ChangeTagTo, Navigator } from '@/nav/stack';
+import { spoken } from '@/ui/a11y';
 import { colors } from '@/ui/theme';
 
 import { countMark, handleCode, panelsShown } from './userSummary';
@@ -60,9 +61,25 @@ export function CountBadge({ number, inline = false }: { number: unknown; inline
 }
 
 /** A list row: its label on the left, an arrow on the right. */
-export function EntryRow({ label, onPress, after }: { label: string; onPress(): void; after?: ReactNode }) {
+export function EntryRow({
+  label,
+  onPress,
+  after,
+  afterText,
+}: {
+  label: string;
+  onPress(): void;
+  after?: ReactNode;
+  /** The text `after` shows, read after the label. */
+  afterText?: string | null;
+}) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} style={styles.row} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={spoken(label, afterText)}
+      style={styles.row}
+      onPress={onPress}
+    >
       <Text style={styles.rowLabel}>{label}</Text>
       {after}
       <View style={styles.grow} />
@@ -111,6 +128,7 @@ export function DeliveryEntry(props: EntryProps & { isDelivery: unknown; deliver
       label="我的派送"
       onPress={() => _pushToWebViewPage(DELIVERY_PATH)}
       after={<CountBadge number={props.deliveryCount} inline />}
+      afterText={countMark(props.deliveryCount)}
     />
   );
 }

@@ -3,6 +3,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/Component/image';
 import { textOf } from '@/core/text';
+import { useFontScale } from '@/platform/fontscale';
+import { stepsWithArrows } from '@/platform/keys';
+import { spoken, valueProps } from '@/ui/a11y';
 import { colors } from '@/ui/theme';
 
 import { CheckBox } from './CheckBox';
@@ -11,6 +14,9 @@ import { cartProbe, probeOn } from './renderProbe';
 
 export const ROW_HEIGHT = 116;
 
+// Two step pictures and the quantity between them.
+const STEPPER_WIDTH = 26 + 34 + 26;
+
 export interface RowActions {
   onChange(row: CartRow): void;
   modifyGoodQuantity(row: CartRow, increase: boolean): void;
@@ -18,6 +24,8 @@ export interface RowActions {
 }
 
 type RowGetter = () => CartRow;
+
+const STEPS = [{ name: 'increment' }, { name: 'decrement' }];
 
 /** The row's check box: drawn again only when the selection changes. */
 const RowCheck = memo(function RowCheck({
@@ -33,7 +41,7 @@ const RowCheck = memo(function RowCheck({
 }) {
   return (
     <View style={styles.check}>
-      <CheckBox checked={checked} onChange={() => actions.onChange(current())} label={`选择${name}`} />
+      <CheckBox checked={checked} onChange={() => actions.onChange(current())} label={spoken('选择', name)} />
     </View>
   );
 });
@@ -66,58 +74,73 @@ const RowBody = memo(function RowBody({
   current: RowGetter;
   actions: RowActions;
 }) {
+  const change = (increase: boolean) => actions.modifyGoodQuantity(current(), increase);
+  // With larger text every line shows whole and the row grows; at the set size it keeps its height.
+  const grown = useFontScale() > 1;
+  const lines = (n: number) => (grown ? undefined : n);
+  // The stepper lies over the press area's corner but is no part of it: a control inside a link
+  // is lost to screen readers, and the link's name is what it shows.
   return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={name}
-      style={styles.body}
-      onPress={() => actions.onClickItem(current())}
-    >
-      <View style={styles.nameLine}>
-        <Text style={styles.name} numberOfLines={2}>
-          {name}
+    <View style={styles.body}>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={spoken(name, badge, detail, discount, price)}
+        style={styles.press}
+        onPress={() => actions.onClickItem(current())}
+      >
+        <View style={styles.nameLine}>
+          <Text style={styles.name} numberOfLines={lines(2)}>
+            {name}
+          </Text>
+          {badge !== null ? (
+            <View style={styles.badge} testID="discount-badge">
+              <Text style={styles.badgeText} numberOfLines={lines(1)}>
+                {badge}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+        <Text style={styles.small} numberOfLines={lines(1)}>
+          {detail}
         </Text>
-        {badge !== null ? (
-          <View style={styles.badge} testID="discount-badge">
-            <Text style={styles.badgeText} numberOfLines={1}>
-              {badge}
-            </Text>
-          </View>
-        ) : null}
-      </View>
-      <Text style={styles.small} numberOfLines={1}>
-        {detail}
-      </Text>
-      <Text style={[styles.small, styles.discount]} numberOfLines={1}>
-        {discount}
-      </Text>
-      <View style={styles.priceLine}>
-        <Text style={styles.price} numberOfLines={1}>
+        <Text style={[styles.small, styles.discount]} numberOfLines={lines(1)}>
+          {discount}
+        </Text>
+        <Text style={styles.price} numberOfLines={lines(1)}>
           {price}
         </Text>
-        <View style={styles.stepper}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`增加${name}`}
-            hitSlop={6}
-            onPress={() => actions.modifyGoodQuantity(current(), true)}
-          >
-            <Image source={images.add} style={styles.step} />
-          </Pressable>
-          <Text style={styles.quantity} accessibilityLabel={`${name}数量`}>
-            {quantity}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`减少${name}`}
-            hitSlop={6}
-            onPress={() => actions.modifyGoodQuantity(current(), false)}
-          >
-            <Image source={images.reduce} style={styles.step} />
-          </Pressable>
-        </View>
+      </Pressable>
+      <View style={styles.stepper}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`增加${name}`}
+          hitSlop={6}
+          onPress={() => change(true)}
+        >
+          <Image source={images.add} style={styles.step} />
+        </Pressable>
+        {/* Read as a value; swiped up or down (or arrow keys on the web) it steps like the buttons. */}
+        <Text
+          style={styles.quantity}
+          accessibilityRole="adjustable"
+          accessibilityLabel={`${name}数量`}
+          {...valueProps({ min: 1, now: Number(quantity) || 0, text: quantity })}
+          accessibilityActions={STEPS}
+          onAccessibilityAction={(event) => change(event.nativeEvent.actionName === 'increment')}
+          {...stepsWithArrows(change)}
+        >
+          {quantity}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`减少${name}`}
+          hitSlop={6}
+          onPress={() => change(false)}
+        >
+          <Image source={images.reduce} style={styles.step} />
+        </Pressable>
       </View>
-    </Pressable>
+    </View>
   );
 });
 
@@ -165,7 +188,8 @@ export const CartRowView = memo(function CartRowView({
 
 const styles = StyleSheet.create({
   row: {
-    height: ROW_HEIGHT,
+    minHeight: ROW_HEIGHT,
+    paddingVertical: 10,
     flexDirection: 'row',
     alignItems: 'center',
     paddingRight: 12,
@@ -175,7 +199,8 @@ const styles = StyleSheet.create({
   },
   check: { width: 40, alignItems: 'center' },
   picture: { width: 84, height: 84, borderRadius: 6, backgroundColor: colors.page },
-  body: { flex: 1, height: 96, marginLeft: 10, justifyContent: 'space-between' },
+  body: { flex: 1, minHeight: 96, marginLeft: 10 },
+  press: { flex: 1, justifyContent: 'space-between' },
   nameLine: { flexDirection: 'row', alignItems: 'flex-start' },
   name: { flex: 1, fontSize: 14, lineHeight: 19, color: colors.text },
   badge: {
@@ -183,17 +208,16 @@ const styles = StyleSheet.create({
     marginTop: 1,
     paddingHorizontal: 5,
     borderRadius: 3,
-    backgroundColor: '#fdecec',
+    backgroundColor: colors.priceSoft,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.price,
     maxWidth: 92,
   },
   badgeText: { fontSize: 10, lineHeight: 15, color: colors.price },
   small: { fontSize: 11, lineHeight: 15, color: colors.muted },
-  discount: { color: '#d9822b' },
-  priceLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  price: { flexShrink: 1, fontSize: 15, fontWeight: '600', color: colors.price },
-  stepper: { flexDirection: 'row', alignItems: 'center' },
+  discount: { color: colors.accent },
+  price: { marginRight: STEPPER_WIDTH, fontSize: 15, lineHeight: 26, fontWeight: '600', color: colors.price },
+  stepper: { position: 'absolute', right: 0, bottom: 0, flexDirection: 'row', alignItems: 'center' },
   step: { width: 26, height: 26 },
   quantity: { minWidth: 34, textAlign: 'center', fontSize: 14, color: colors.text },
 });

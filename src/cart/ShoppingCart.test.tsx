@@ -183,14 +183,14 @@ describe('what the cart shows', () => {
   it('edit mode: "删除" instead of the total and settlement; the selection survives both switches', async () => {
     open();
     await shown();
-    await press(box('选择商品2'));
+    await press(box('选择 商品2'));
     await press(screen.getByRole('button', { name: '编辑' }));
     expect(bottomText()).toBe('  全选');
     expect(screen.queryByRole('button', { name: /结算/ })).toBeNull();
     expect(screen.getByRole('button', { name: '删除' })).toBeTruthy();
-    expect(isChecked('选择商品2')).toBe(true);
+    expect(isChecked('选择 商品2')).toBe(true);
     await press(screen.getByRole('button', { name: '完成' }));
-    expect(isChecked('选择商品2')).toBe(true);
+    expect(isChecked('选择 商品2')).toBe(true);
     expect(screen.getByRole('button', { name: '结算(1)' })).toBeTruthy();
   });
 
@@ -208,6 +208,13 @@ describe('what the cart shows', () => {
       '减少烟台红富士苹果',
     ]);
     expect(stepper[1].props.children).toBe('3');
+    // The quantity is read as a value, and steps by the screen reader's swipes too.
+    expect(stepper[1].props.accessibilityRole).toBe('adjustable');
+    expect(stepper[1].props.accessibilityValue).toEqual({ min: 1, now: 3, text: '3' });
+    // The row's link says what the row shows, in order; the stepper is no part of it.
+    expect(apple.getByRole('link').props.accessibilityLabel).toBe(
+      '烟台红富士苹果 已享8.5折 500g 限时折扣: 满2件享8.5折 ¥ 12.8',
+    );
     expect(row('可乐').queryByText(/已减/)).toBeNull();
   });
 });
@@ -216,24 +223,24 @@ describe('selection and totals', () => {
   it('checks select-all when the last row is selected by hand, and clears it when one is unselected', async () => {
     open();
     await shown();
-    await press(box('选择商品1'));
-    await press(box('选择商品2'));
+    await press(box('选择 商品1'));
+    await press(box('选择 商品2'));
     expect(isChecked('全选')).toBe(false);
-    await press(box('选择商品3'));
+    await press(box('选择 商品3'));
     expect(isChecked('全选')).toBe(true);
-    await press(box('选择商品2'));
+    await press(box('选择 商品2'));
     expect(isChecked('全选')).toBe(false);
   });
 
   it('select-all selects every row, then clears them all', async () => {
     open();
     await shown();
-    await press(box('选择商品1'));
+    await press(box('选择 商品1'));
     await press(box('全选'));
-    expect(['选择商品1', '选择商品2', '选择商品3'].map(isChecked)).toEqual([true, true, true]);
+    expect(['选择 商品1', '选择 商品2', '选择 商品3'].map(isChecked)).toEqual([true, true, true]);
     expect(screen.getByRole('button', { name: '结算(3)' })).toBeTruthy();
     await press(box('全选'));
-    expect(['选择商品1', '选择商品2', '选择商品3', '全选'].map(isChecked)).toEqual([
+    expect(['选择 商品1', '选择 商品2', '选择 商品3', '全选'].map(isChecked)).toEqual([
       false,
       false,
       false,
@@ -244,18 +251,18 @@ describe('selection and totals', () => {
   it('sums the selected rows exactly, discounts applied', async () => {
     open({ lines: discounted });
     await shown();
-    await press(box('选择烟台红富士苹果'));
+    await press(box('选择 烟台红富士苹果'));
     expect(bottomText()).toBe('  全选 合计: ¥32.64元 ');
     await press(screen.getByRole('button', { name: '增加可乐' }));
-    await press(box('选择可乐'));
-    await press(box('选择小葱'));
+    await press(box('选择 可乐'));
+    await press(box('选择 小葱'));
     expect(bottomText()).toBe('  全选 合计: ¥47.54元 ');
   });
 
   it('a stepper press changes the quantity, badge and total at once and never opens the product page', async () => {
     const { shop, stack } = open({ lines: discounted });
     await shown();
-    await press(box('选择可乐'));
+    await press(box('选择 可乐'));
     expect(bottomText()).toBe('  全选 合计: ¥9.9元 ');
     await press(screen.getByRole('button', { name: '增加可乐' }));
     expect(row('可乐').getByLabelText('可乐数量').props.children).toBe('2');
@@ -271,7 +278,7 @@ describe('selection and totals', () => {
   it('a press on the row opens its product page in the web page screen', async () => {
     const { stack } = open({ lines: discounted });
     await shown();
-    await press(screen.getByRole('link', { name: '可乐' }));
+    await press(screen.getByRole('link', { name: /^可乐 / }));
     const [, page] = stack.getCurrentRoutes();
     expect(page.name).toBe('generalWebView');
     expect(String(page.params!.interactingPageSource)).toMatch(
@@ -283,7 +290,7 @@ describe('selection and totals', () => {
     open({ lines: cartLines(10) });
     await shown();
     expect(screen.getAllByTestId('cart-row')).toHaveLength(10);
-    for (const name of ['选择商品4', '选择商品9', '选择商品4']) {
+    for (const name of ['选择 商品4', '选择 商品9', '选择 商品4']) {
       cartProbe.rows = 0;
       await press(box(name));
       expect(cartProbe.rows).toBe(1);
@@ -365,8 +372,8 @@ describe('with the shop', () => {
     await shown();
     await press(screen.getByRole('button', { name: '结算(0)' }));
     expect(alerts.map((a) => a.title)).toEqual(['结算提示']);
-    await press(box('选择小葱'));
-    await press(box('选择烟台红富士苹果'));
+    await press(box('选择 小葱'));
+    await press(box('选择 烟台红富士苹果'));
     await press(screen.getByRole('button', { name: '结算(2)' }));
     const [, page] = stack.getCurrentRoutes();
     expect(String(page.params!.interactingPageSource)).toContain('/vshop/order/cart.kvt?ids=9001,9010&');
@@ -376,13 +383,13 @@ describe('with the shop', () => {
     const { shop, alerts, bumps } = open();
     await shown();
     await press(screen.getByRole('button', { name: '编辑' }));
-    await press(box('选择商品2'));
+    await press(box('选择 商品2'));
     await press(screen.getByRole('button', { name: '删除' }));
     await act(async () => {
       alerts[0].press('确定');
       await settle();
     });
-    expect(screen.queryByRole('checkbox', { name: '选择商品2' })).toBeNull();
+    expect(screen.queryByRole('checkbox', { name: '选择 商品2' })).toBeNull();
     expect(screen.getAllByTestId('cart-row')).toHaveLength(2);
     await press(box('全选'));
     await press(screen.getByRole('button', { name: '删除' }));

@@ -3,9 +3,11 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 
 import { useServices } from '@/core/services';
 import { Loading } from '@/nav/Loading';
+import { useFontScale } from '@/platform/fontscale';
 import { usePropsRenewal, useTabShownCheck } from '@/nav/place';
 import { loginRoute, webPageRoute } from '@/nav/routes';
 import type { TabScreenProps } from '@/nav/tabs';
+import { stateProps } from '@/ui/a11y';
 import { colors } from '@/ui/theme';
 import { PlainTitleBar } from '@/nav/TitleBars';
 import { LoadFailed, RELOGIN } from '@/ui/LoadFailed';
@@ -33,7 +35,7 @@ function TextButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ busy, disabled: busy }}
+      {...stateProps({ busy, disabled: busy })}
       disabled={busy}
       onPress={onPress}
       style={[style, busy && styles.busy]}
@@ -66,6 +68,7 @@ export function ShoppingCart(props: TabScreenProps) {
   useEffect(() => cart.use(deps()));
   const view = useSyncExternalStore(cart.subscribe, cart.getSnapshot);
   const [editing, setEditing] = useState(false);
+  const fontScale = useFontScale();
 
   useEffect(() => {
     cart.firstShow();
@@ -146,7 +149,8 @@ export function ShoppingCart(props: TabScreenProps) {
         data={view.rows}
         renderItem={_renderRow}
         keyExtractor={keyOf}
-        getItemLayout={layout}
+        // Rows keep ROW_HEIGHT at the set text size; larger text lets each row take what it needs.
+        getItemLayout={fontScale > 1 ? undefined : layout}
         onEndReached={cart.renderMore}
         onEndReachedThreshold={0.5}
         initialNumToRender={10}
@@ -185,7 +189,7 @@ const styles = StyleSheet.create({
   note: { fontSize: 15, color: colors.muted, marginBottom: 18 },
   wideButton: {
     minWidth: 140,
-    height: 40,
+    minHeight: 40,
     paddingHorizontal: 24,
     borderRadius: 20,
     backgroundColor: colors.brand,
@@ -195,7 +199,7 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 15, fontWeight: '600', color: colors.white },
   list: { flex: 1 },
   bar: {
-    height: 52,
+    minHeight: 52,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
@@ -205,13 +209,14 @@ const styles = StyleSheet.create({
   barLeft: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 9 },
   barText: { flexShrink: 1, fontSize: 14, color: colors.text },
   barButton: {
-    height: 52,
+    minHeight: 52,
+    alignSelf: 'stretch',
     minWidth: 108,
     paddingHorizontal: 14,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.price,
   },
-  delete: { backgroundColor: '#ff6a00' },
+  delete: { backgroundColor: colors.accent },
   busy: { opacity: 0.5 },
 });

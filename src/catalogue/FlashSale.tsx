@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { log } from '@/core/log';
 import { useServices } from '@/core/services';
+import { useFontScale } from '@/platform/fontscale';
+import { spoken } from '@/ui/a11y';
 import { colors } from '@/ui/theme';
 
 import {
@@ -53,26 +55,36 @@ export function Countdown({ hourglass }: { hourglass: Record<string, unknown> })
 function SaleItem({ item, width, onPress }: { item: Item; width: number; onPress(item: Item): void }) {
   const side = width - 10;
   const name = shown(item.productName);
+  const price = priceText(item.minPrice);
+  const oldPrice = shown(item.showMinOriPrice);
+  const badge = `${shown(item.initSoldCount)}人抢购`;
+  // Larger text wraps where the set size fits one line.
+  const grown = useFontScale() > 1;
+  // Drawn in the order they are read, name first; the price line shows above the name, and the
+  // badge over the picture's corner.
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={name}
+      accessibilityLabel={spoken(name, price, oldPrice, badge)}
       onPress={() => onPress(item)}
       style={[styles.item, { width }]}
     >
-      <View>
-        <Picture uri={item.productLogo} width={side} height={side} />
-        <Text style={styles.badge}>{`${shown(item.initSoldCount)}人抢购`}</Text>
-      </View>
-      <View style={styles.priceLine}>
-        <Text style={styles.price}>{priceText(item.minPrice)}</Text>
-        <Text style={styles.oldPrice} numberOfLines={1}>
-          {shown(item.showMinOriPrice)}
+      <Picture uri={item.productLogo} width={side} height={side} />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={grown ? 2 : 1}>
+          {name}
         </Text>
+        <View style={styles.priceLine}>
+          <Text style={styles.price}>{price}</Text>
+          <Text style={styles.oldPrice} numberOfLines={grown ? undefined : 1}>
+            {oldPrice}
+          </Text>
+        </View>
       </View>
-      <Text style={styles.name} numberOfLines={1}>
-        {name}
-      </Text>
+      <View style={[styles.badgeCorner, { width: side, height: side }]} pointerEvents="none">
+        {/* The space keeps the old price's digits apart from the badge's where the texts are read in a row. */}
+        <Text style={styles.badge}>{` ${badge}`}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -134,19 +146,26 @@ const styles = StyleSheet.create({
   colon: { marginHorizontal: 2, fontSize: 13, fontWeight: '700', color: '#333' },
   row: { flexDirection: 'row', paddingHorizontal: 10 },
   item: { alignItems: 'center', paddingBottom: 8 },
-  badge: {
+  texts: { alignSelf: 'stretch', flexDirection: 'column-reverse' },
+  badgeCorner: {
     position: 'absolute',
-    left: 0,
-    bottom: 0,
-    paddingHorizontal: 6,
+    top: 0,
+    left: 5,
+    justifyContent: 'flex-end',
+    alignItems: 'flex-start',
+  },
+  badge: {
+    paddingLeft: 3,
+    paddingRight: 6,
     paddingVertical: 2,
     fontSize: 11,
     color: colors.white,
-    backgroundColor: 'rgba(228,57,60,0.85)',
+    backgroundColor: colors.price,
     borderTopRightRadius: 8,
   },
   priceLine: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'baseline',
     alignSelf: 'stretch',
     paddingHorizontal: 5,

@@ -2,39 +2,57 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { log } from '@/core/log';
 import { useServices } from '@/core/services';
+import { useFontScale } from '@/platform/fontscale';
+import { spoken } from '@/ui/a11y';
 import { colors } from '@/ui/theme';
 
-import { priceHandle, readTeamBuys, teamBuyItemUrl, teamBuyListPageUrl, teamBuyListUrl } from './groupBuy';
+import {
+  priceHandle,
+  priceText,
+  readTeamBuys,
+  teamBuyItemUrl,
+  teamBuyListPageUrl,
+  teamBuyListUrl,
+} from './groupBuy';
 import { shown, type Item } from './home';
 import { MoreLink, Picture, SectionTitle } from './parts';
 import { useAskOnce } from './useAskOnce';
+
+const GO = '去拼团';
 
 function TeamBuyItem({ item, width, onPress }: { item: Item; width: number; onPress(item: Item): void }) {
   const side = width - 10;
   const name = shown(item.productName);
   const int = priceHandle(item.activityPrice, 'int');
+  const fraction = priceHandle(item.activityPrice, 'float') ?? '';
+  const oldPrice = priceHandle(item.oriPrice) ?? '';
+  // Larger text wraps where the set size fits one line.
+  const grown = useFontScale() > 1;
+  // Drawn in the order they are read, name first; the price line shows above the name.
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={name}
+      accessibilityLabel={spoken(name, priceText(item.activityPrice), oldPrice, GO)}
       onPress={() => onPress(item)}
       style={[styles.item, { width }]}
     >
       <Picture uri={item.productLogo} width={side} height={side} />
-      <View style={styles.priceLine}>
-        {int !== undefined && (
-          <Text style={styles.price}>
-            ¥<Text style={styles.priceInt}>{int}</Text>.{priceHandle(item.activityPrice, 'float') ?? ''}
-          </Text>
-        )}
-        <Text style={styles.oldPrice} numberOfLines={1}>
-          {priceHandle(item.oriPrice) ?? ''}
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={grown ? 2 : 1}>
+          {name}
         </Text>
+        <View style={styles.priceLine}>
+          {int !== undefined && (
+            <Text style={styles.price}>
+              ¥<Text style={styles.priceInt}>{int}</Text>.{fraction}
+            </Text>
+          )}
+          <Text style={styles.oldPrice} numberOfLines={grown ? undefined : 1}>
+            {oldPrice}
+          </Text>
+        </View>
       </View>
-      <Text style={styles.name} numberOfLines={1}>
-        {name}
-      </Text>
-      <Text style={styles.go}>去拼团</Text>
+      <Text style={styles.go}>{GO}</Text>
     </Pressable>
   );
 }
@@ -70,10 +88,12 @@ export function GroupBuy({ cityId, openPage }: { cityId: unknown; openPage(url: 
 
 const styles = StyleSheet.create({
   section: { marginTop: 8, backgroundColor: colors.white },
+  texts: { alignSelf: 'stretch', flexDirection: 'column-reverse' },
   row: { flexDirection: 'row', flexWrap: 'nowrap', overflow: 'hidden', marginHorizontal: 10 },
   item: { flexShrink: 0, alignItems: 'center', paddingBottom: 10 },
   priceLine: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'baseline',
     alignSelf: 'stretch',
     paddingHorizontal: 5,
@@ -91,6 +111,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     fontSize: 12,
     color: colors.white,
-    backgroundColor: '#ff7b24',
+    backgroundColor: colors.accent,
   },
 });

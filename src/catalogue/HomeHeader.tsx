@@ -71,17 +71,17 @@ export function HomeHeader({
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.brand, paddingHorizontal: 10 },
-  city: { flexDirection: 'row', alignItems: 'center', height: 48, maxWidth: 96 },
+  city: { flexDirection: 'row', alignItems: 'center', minHeight: 48, maxWidth: 128 },
   location: { width: 20, height: 20 },
   cityName: { marginLeft: 2, fontSize: 14, color: colors.white, flexShrink: 1 },
   search: {
     flex: 1,
-    height: 32,
+    minHeight: 32,
     marginHorizontal: 10,
     paddingHorizontal: 10,
     borderRadius: 16,
     backgroundColor: colors.white,
   },
-  cart: { height: 48, justifyContent: 'center' },
+  cart: { minHeight: 48, justifyContent: 'center' },
   cartIcon: { width: 24, height: 24 },
 });

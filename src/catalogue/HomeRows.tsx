@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { images } from '@/Component/image';
+import { spoken } from '@/ui/a11y';
 import { colors } from '@/ui/theme';
 
 import { blockGoods, shown, specialCaption, specialPlaces, type HomeRow, type Item } from './home';
@@ -19,10 +20,12 @@ const round2 = (n: number) => Math.round(n * 100) / 100;
 
 function DailyItem({ item, onPress }: { item: Item; onPress(item: Item): void }) {
   const name = shown(item.productName);
+  const sold = `总销量${shown(item.soldCount)}份`;
+  const price = `¥ ${shown(item.minPrice)}`;
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={name}
+      accessibilityLabel={spoken(name, sold, price)}
       onPress={() => onPress(item)}
       style={styles.daily}
     >
@@ -31,8 +34,8 @@ function DailyItem({ item, onPress }: { item: Item; onPress(item: Item): void })
         <Text style={styles.dailyName} numberOfLines={1}>
           {name}
         </Text>
-        <Text style={styles.dailyCount}>{`总销量${shown(item.soldCount)}份`}</Text>
-        <Text style={styles.dailyPrice}>{`¥ ${shown(item.minPrice)}`}</Text>
+        <Text style={styles.dailyCount}>{sold}</Text>
+        <Text style={styles.dailyPrice}>{price}</Text>
       </View>
     </Pressable>
   );
@@ -101,7 +104,7 @@ function GoodsBlock({ block, width, onPress }: { block: Item; width: number; onP
         ))}
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel="更多好货"
+          accessibilityLabel={spoken('更多好货', 'SEE MORE')}
           onPress={() => onPress(block)}
           style={[styles.closing, { width: side * 0.8, height: side }]}
         >

@@ -292,21 +292,22 @@ describe('sections', () => {
     expect(shownUrl(app)).toMatch(/\/vshop\/page\/user\/score\/pointPack\.html\?token=T&platform=1&acid=21&/);
   });
 
-  it('the flash sale shows five products with their prices and badges', async () => {
+  it('the flash sale shows five products with their prices and badges, each read as it shows', async () => {
     const app = await openHome();
     const sale = within(screen.getByTestId('flash-sale'));
+    // Name, price, old price, badge: what the card shows is what a screen reader says.
     expect(sale.getAllByRole('link').map((l) => l.props.accessibilityLabel)).toEqual([
-      '秒杀1',
-      '秒杀2',
-      '秒杀3',
-      '秒杀4',
-      '秒杀5',
+      '秒杀1 ¥12.5 ¥17.5 35人抢购',
+      '秒杀2 ¥9.9 ¥14.9 36人抢购',
+      '秒杀3 ¥12. ¥17 37人抢购',
+      '秒杀4 ¥6.8 ¥11.8 38人抢购',
+      '秒杀5 ¥15.8 ¥20.8 39人抢购',
       '查看更多商品',
     ]);
     expect(sale.getByText('35人抢购')).toBeTruthy();
     expect(sale.getByText('¥12.5')).toBeTruthy();
     expect(sale.getByText('¥12.')).toBeTruthy();
-    fireEvent.press(sale.getByRole('link', { name: '秒杀1' }));
+    fireEvent.press(sale.getByRole('link', { name: /^秒杀1 / }));
     expect(shownUrl(app)).toBe(
       `${H5}/vshop/shop/detail.qz?key=7&akey=3&apkey=11&tkey=2&platform=1&acid=21&TimeStamp=${NOW}`,
     );

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { images, type ImageName } from '@/Component/image';
+import { spoken } from '@/ui/a11y';
 import { colors } from '@/ui/theme';
 
 import { shown, type Item } from './home';
@@ -114,10 +115,12 @@ export const GoodsCard = memo(function GoodsCard({
   onPress(item: Item): void;
 }) {
   const name = shown(item.productName);
+  const price = `¥${shown(item.minPrice)}`;
+  const oldPrice = `¥${shown(item.minOriPrice)}`;
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={name}
+      accessibilityLabel={spoken(name, price, oldPrice)}
       onPress={() => onPress(item)}
       style={[styles.card, { width: side }]}
     >
@@ -126,8 +129,8 @@ export const GoodsCard = memo(function GoodsCard({
         {name}
       </Text>
       <View style={styles.priceLine}>
-        <Text style={styles.price}>{`¥${shown(item.minPrice)}`}</Text>
-        <Text style={styles.oldPrice}>{`¥${shown(item.minOriPrice)}`}</Text>
+        <Text style={styles.price}>{price}</Text>
+        <Text style={styles.oldPrice}>{oldPrice}</Text>
       </View>
     </Pressable>
   );
@@ -138,6 +141,7 @@ export const styles = StyleSheet.create({
   searchIcon: { width: 16, height: 16 },
   searchInput: {
     flex: 1,
+    minWidth: 0,
     alignSelf: 'stretch',
     marginLeft: 6,
     paddingVertical: 0,

@@ -2,7 +2,9 @@ import {
   memo,
   Suspense,
   useCallback,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ComponentType,
@@ -10,10 +12,12 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '@/core/log';
+import { focus, type FocusMark } from '@/platform/focus';
 import { SlideIn } from '@/platform/motion';
 
 import { Loading } from './Loading';
 import { ScreenPlaceContext } from './place';
+import { ScreenTitleContext } from './screenTitle';
 import { useScreens } from './screens';
 import { routeProps, type NavStack, type RootProps, type StackEntry } from './stack';
 
@@ -24,7 +28,11 @@ interface LayerProps {
   slides: boolean;
   hidden: boolean;
   onShown(key: number): void;
+  focusTargets: FocusTargets;
 }
+
+/** Per screen on the stack: its title, else its content, for the screen reader's focus. */
+type FocusTargets = Map<number, { title?: unknown; content?: unknown }>;
 
 // A screen gets its properties anew only when its route's params or the root's values change:
 // hiding it under a new screen, or showing it again, is no renewal.
@@ -38,10 +46,19 @@ const ScreenHost = memo(function ScreenHost({
   return <Screen {...props} />;
 });
 
-const Layer = memo(function Layer({ entry, stack, root, slides, hidden, onShown }: LayerProps) {
+const Layer = memo(function Layer({ entry, stack, root, slides, hidden, onShown, focusTargets }: LayerProps) {
   const Screen = useScreens().routes[entry.name];
   const [place] = useState(() => ({ key: entry.key, stack }));
   const shown = useCallback(() => onShown(entry.key), [onShown, entry.key]);
+  const target = useCallback(
+    (part: 'title' | 'content') => (view: unknown) => {
+      const targets = focusTargets.get(entry.key) ?? {};
+      focusTargets.set(entry.key, { ...targets, [part]: view ?? undefined });
+    },
+    [focusTargets, entry.key],
+  );
+  const [registerTitle] = useState(() => target('title'));
+  const [contentRef] = useState(() => target('content'));
   // Every screen acts on the stack through its own handle, whichever handle its opener passed.
   const navigator = stack.handleFor(entry.key);
   const props = useMemo(
@@ -51,10 +68,17 @@ const Layer = memo(function Layer({ entry, stack, root, slides, hidden, onShown 
   if (!Screen) log.warn(`no screen for the route ${entry.name}`);
   return (
     <SlideIn slides={slides} onShown={shown} hidden={hidden} style={[styles.layer, hidden && styles.hidden]}>
-      <ScreenPlaceContext.Provider value={place}>
-        {/* A screen whose code is still on its way shows the loading placeholder meanwhile. */}
-        <Suspense fallback={<Loading />}>{Screen && <ScreenHost Screen={Screen} props={props} />}</Suspense>
-      </ScreenPlaceContext.Provider>
+      {/* A pushed screen is the page's main content; the tab bar screen marks its own. */}
+      <View style={styles.content} role={slides ? 'main' : undefined} ref={contentRef}>
+        <ScreenPlaceContext.Provider value={place}>
+          <ScreenTitleContext value={registerTitle}>
+            {/* A screen whose code is still on its way shows the loading placeholder meanwhile. */}
+            <Suspense fallback={<Loading />}>
+              {Screen && <ScreenHost Screen={Screen} props={props} />}
+            </Suspense>
+          </ScreenTitleContext>
+        </ScreenPlaceContext.Provider>
+      </View>
     </SlideIn>
   );
 });
@@ -67,8 +91,42 @@ export function Frame({ stack, root }: { stack: NavStack; root: RootProps }) {
   const entries = useSyncExternalStore(stack.subscribe, stack.getCurrentRoutes);
   const [firstKey] = useState(() => entries[0].key);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([firstKey]));
-  const onShown = useCallback((key: number) => setShown((keys) => new Set(keys).add(key)), []);
-  const topStands = shown.has(entries[entries.length - 1].key);
+  const [focusTargets] = useState<FocusTargets>(() => new Map());
+  // Where focus stood when each screen came in over another: closing it goes back there.
+  const openedFrom = useRef(new Map<number, FocusMark>());
+  const onShown = useCallback(
+    (key: number) => {
+      setShown((keys) => new Set(keys).add(key));
+      // A screen that has come in on top takes focus at its title, unless the shopper is already
+      // in it (or a sheet or an alert over the app holds focus).
+      if (key !== firstKey && stack.isTop(key)) {
+        const targets = focusTargets.get(key);
+        focus.focusOn(targets?.title ?? targets?.content, targets?.content);
+      }
+    },
+    [firstKey, stack, focusTargets],
+  );
+  const topKey = entries[entries.length - 1].key;
+  const topStands = shown.has(topKey);
+  const lastKeys = useRef({ top: topKey, keys: new Set([topKey]) });
+  useLayoutEffect(() => {
+    const before = lastKeys.current;
+    const keys = new Set(entries.map((entry) => entry.key));
+    lastKeys.current = { top: topKey, keys };
+    if (before.top === topKey) return;
+    const marks = openedFrom.current;
+    if (!before.keys.has(topKey)) {
+      // Pushed over the screen before: remember where the shopper was on it. Put in its place:
+      // closing the new one goes where closing the old one would have gone.
+      marks.set(topKey, keys.has(before.top) ? focus.mark() : (marks.get(before.top) ?? null));
+    } else if (!focus.restore(marks.get(before.top) ?? null)) {
+      // Closed, and where the shopper was is gone: the title of the screen that shows again.
+      const title = focusTargets.get(topKey)?.title;
+      if (title) focus.focusOn(title);
+    }
+    for (const key of [...marks.keys()]) if (!keys.has(key)) marks.delete(key);
+    for (const key of [...focusTargets.keys()]) if (!keys.has(key)) focusTargets.delete(key);
+  }, [topKey, entries, focusTargets]);
   // The web build marks the last opened iOS notification's URL on the frame, for browser tests.
   const marks = { dataSet: { hasurlpush: root.hasurlpush ?? '' } } as object;
   return (
@@ -82,6 +140,7 @@ export function Frame({ stack, root }: { stack: NavStack; root: RootProps }) {
           slides={entry.key !== firstKey}
           hidden={index < entries.length - 1 && topStands}
           onShown={onShown}
+          focusTargets={focusTargets}
         />
       ))}
     </View>
@@ -91,5 +150,6 @@ export function Frame({ stack, root }: { stack: NavStack; root: RootProps }) {
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden', backgroundColor: '#fff' },
   layer: { ...StyleSheet.absoluteFill, backgroundColor: '#fff' },
+  content: { flex: 1 },
   hidden: { display: 'none' },
 });

@@ -10,6 +10,7 @@ import { ChosenTabContext } from './place';
 import { useScreens } from './screens';
 import type { ChangeTagTo, RouteProps, TabKey } from './stack';
 import { changeTagTo as nextTabState, initialTabState, TABS, type TabState } from './tabs';
+import { stateProps } from '@/ui/a11y';
 import { colors } from '@/ui/theme';
 
 /** The frame's first route: the four tabs. A tab's screen is made when first chosen and then kept. */
@@ -36,7 +37,7 @@ export function TabBarScreen(props: RouteProps) {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.content}>
+      <View style={styles.content} role="main">
         <ChosenTabContext value={whichTab}>
           {TABS.filter((tab) => made.has(tab.key)).map((tab) => {
             const Screen = screens[tab.key];
@@ -56,24 +57,26 @@ export function TabBarScreen(props: RouteProps) {
           })}
         </ChosenTabContext>
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-        {TABS.map((tab) => {
-          const selected = tab.key === tabs.selectedTab;
-          return (
-            <Pressable
-              key={tab.key}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.title}
-              aria-selected={selected}
-              style={styles.item}
-              onPress={() => changeTagTo(tab.key)}
-              {...activatesOnSpace(() => changeTagTo(tab.key))}
-            >
-              <Image source={images[selected ? tab.selectedIcon : tab.icon]} style={styles.icon} />
-              <Text style={[styles.title, selected && styles.selectedTitle]}>{tab.title}</Text>
-            </Pressable>
-          );
-        })}
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="navigation">
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {TABS.map((tab) => {
+            const selected = tab.key === tabs.selectedTab;
+            return (
+              <Pressable
+                key={tab.key}
+                accessibilityRole="tab"
+                accessibilityLabel={tab.title}
+                {...stateProps({ selected })}
+                style={styles.item}
+                onPress={() => changeTagTo(tab.key)}
+                {...activatesOnSpace(() => changeTagTo(tab.key))}
+              >
+                <Image source={images[selected ? tab.selectedIcon : tab.icon]} style={styles.icon} />
+                <Text style={[styles.title, selected && styles.selectedTitle]}>{tab.title}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </View>
   );
@@ -85,11 +88,11 @@ const styles = StyleSheet.create({
   tabScreen: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
   bar: {
-    flexDirection: 'row',
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.line,
   },
+  tabs: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', paddingTop: 6, paddingBottom: 4 },
   icon: { width: 24, height: 24 },
   title: { fontSize: 11, marginTop: 2, color: colors.muted },

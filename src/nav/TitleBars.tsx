@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useServices } from '@/core/services';
 import { images } from '@/Component/image';
 
+import { useScreenTitle } from './screenTitle';
 import type { Navigator } from './stack';
 import { colors, DEFAULT_TITLE } from '@/ui/theme';
 
@@ -37,6 +38,7 @@ export function TitleBarWithBack({
   goBack?: () => void;
 }) {
   const { ios, bar } = useBarLook();
+  const titleRef = useScreenTitle();
   const back = () => {
     if (goBack) goBack();
     else if (navigator.getCurrentRoutes().length > 1) navigator.pop();
@@ -52,7 +54,12 @@ export function TitleBarWithBack({
       >
         <Image source={ios ? images.arrowsleftwhite : images.arrowsleftblack} style={styles.arrow} />
       </Pressable>
-      <Text style={[styles.title, ios && styles.titleIos]} numberOfLines={1} accessibilityRole="header">
+      <Text
+        style={[styles.title, ios && styles.titleIos]}
+        numberOfLines={1}
+        accessibilityRole="header"
+        ref={titleRef}
+      >
         {titleOf(title)}
       </Text>
       <Text style={styles.side}>{'     '}</Text>
@@ -69,10 +76,16 @@ export function PlainTitleBar({
   control?: { text: string; onPress(): void };
 }) {
   const { ios, bar } = useBarLook();
+  const titleRef = useScreenTitle();
   return (
     <View style={bar}>
       {control && <View style={styles.controlSide} />}
-      <Text style={[styles.title, ios && styles.titleIos]} numberOfLines={1} accessibilityRole="header">
+      <Text
+        style={[styles.title, ios && styles.titleIos]}
+        numberOfLines={1}
+        accessibilityRole="header"
+        ref={titleRef}
+      >
         {titleOf(title)}
       </Text>
       {control && (
@@ -103,6 +116,7 @@ const styles = StyleSheet.create({
   arrow: { width: 22, height: 22 },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: colors.text },
   titleIos: { color: colors.white },
-  controlSide: { width: 56, alignItems: 'flex-end', justifyContent: 'center' },
+  // Room for a two-character control at twice the set text size.
+  controlSide: { width: 72, alignItems: 'flex-end', justifyContent: 'center' },
   control: { fontSize: 15, color: colors.brand, paddingHorizontal: 4 },
 });

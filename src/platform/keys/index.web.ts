@@ -10,3 +10,14 @@ export const activatesOnSpace = (run: () => void): object => ({
     }
   },
 });
+
+/** An adjustable value (a slider on the web) steps with the arrow keys, as a web slider does. */
+export const stepsWithArrows = (step: (increase: boolean) => void): object => ({
+  tabIndex: 0,
+  onKeyDown: (event: { key?: string; preventDefault(): void }) => {
+    const increase = event.key === 'ArrowUp' || event.key === 'ArrowRight';
+    if (!increase && event.key !== 'ArrowDown' && event.key !== 'ArrowLeft') return;
+    event.preventDefault();
+    step(increase);
+  },
+});

@@ -1,5 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
+import { colors } from '@/ui/theme';
+
 import { fixed } from '../fixed';
 import { useModal } from '../modal';
 import { osProfile } from '../os';
@@ -95,11 +97,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
   label: { fontSize: 13, color: '#555', marginVertical: 4 },
   input: { borderWidth: 1, borderColor: '#ccc', borderRadius: 6, padding: 6, fontSize: 13 },
-  action: { marginTop: 8, backgroundColor: '#27a049', borderRadius: 6, padding: 8, alignItems: 'center' },
+  action: { marginTop: 8, backgroundColor: colors.brand, borderRadius: 6, padding: 8, alignItems: 'center' },
   actionText: { color: '#fff', fontSize: 14 },
   log: { maxHeight: 120, marginTop: 6 },
-  logLine: { fontSize: 11, color: '#777' },
-  close: { marginTop: 10, textAlign: 'right', color: '#27a049' },
+  logLine: { fontSize: 11, color: colors.muted },
+  close: { marginTop: 10, textAlign: 'right', color: colors.brandDark },
   veil: fixed({
     left: 0,
     right: 0,
@@ -116,12 +118,12 @@ const styles = StyleSheet.create({
     padding: 16,
     paddingBottom: 28,
   },
-  detail: { fontSize: 12, color: '#777', marginBottom: 10 },
+  detail: { fontSize: 12, color: colors.muted, marginBottom: 10 },
   choice: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#ddd',
     paddingVertical: 13,
     alignItems: 'center',
   },
-  choiceText: { fontSize: 16, color: '#1f8a3c' },
+  choiceText: { fontSize: 16, color: colors.brandDark },
 });
