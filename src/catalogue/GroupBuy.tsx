@@ -7,7 +7,8 @@ import { colors } from '@/ui/theme';
 import { priceHandle, readTeamBuys, teamBuyItemUrl, teamBuyListPageUrl, teamBuyListUrl } from './groupBuy';
 import { shown, type Item } from './home';
 import { MoreLink, Picture, SectionTitle } from './parts';
-import { useAskOnce } from './useAskOnce';
+import type { SectionSignal } from './homeLoader';
+import { useSectionLoad } from './useSectionLoad';
 
 function TeamBuyItem({ item, width, onPress }: { item: Item; width: number; onPress(item: Item): void }) {
   const side = width - 10;
@@ -40,17 +41,34 @@ function TeamBuyItem({ item, width, onPress }: { item: Item; width: number; onPr
 }
 
 /**
- * The current city's group buys, asked for once per build. One row that neither wraps nor
+ * The current city's group buys, asked for once per build (and again with the home's next load
+ * when they failed). One row that neither wraps nor
  * scrolls: three items fill it, later ones lie past its visible edge.
  */
-export function GroupBuy({ cityId, openPage }: { cityId: unknown; openPage(url: string): void }) {
+export function GroupBuy({
+  cityId,
+  openPage,
+  home,
+}: {
+  cityId: unknown;
+  openPage(url: string): void;
+  home: SectionSignal;
+}) {
   const { http } = useServices();
   const { width } = useWindowDimensions();
-  const teambuyData = useAskOnce(() => {
-    const url = teamBuyListUrl(cityId);
-    log.debug('GET', url);
-    return http.get(url);
-  }, readTeamBuys);
+  const teambuyData = useSectionLoad(
+    home,
+    () => {
+      const url = teamBuyListUrl(cityId);
+      log.debug('GET', url);
+      return http.get(url);
+    },
+    (result) => {
+      const read = readTeamBuys(result);
+      if (read.kind === 'failed') log.warn('group buys failed:', read.reason ?? 'unreadable');
+      return read;
+    },
+  );
 
   if (!teambuyData) return null;
   const rowWidth = width - 20;
