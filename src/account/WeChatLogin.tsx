@@ -58,7 +58,7 @@ export function WeChatLogin(props: WeChatLoginProps) {
       const outcome = await runWeChatLogin({ wechat, http, storage }, isTop);
       // A reply that arrives after the screen closed or was covered changes nothing.
       if (!isTop()) return;
-      if (outcome.kind === 'toast') dialogs.toast(outcome.text, 'short');
+      if (outcome.kind === 'toast') dialogs.notice(outcome.text, 'short');
       else if (outcome.kind === 'ok') onLoginSuccess(outcome.user, outcome.token);
     } finally {
       pending.current = false;
