@@ -229,14 +229,17 @@ test('a newer version is offered, and "去下载" opens the download page outsid
   await expect(alert).toHaveCount(0);
 });
 
-test('a home reply without content toasts "数据获取失败" and keeps the placeholder', async ({
+test('a home reply without content toasts "数据获取失败" and offers to load it again', async ({
   page,
   shop,
 }) => {
   await shop.fault('/page index', 'empty');
   await openApp(page);
-  await expect(page.getByText('数据获取失败')).toBeVisible();
-  await expect(page.getByTestId('loading').filter({ visible: true })).toHaveCount(1);
+  await expect(page.getByText('数据获取失败').first()).toBeVisible();
+  await expect(page.getByText('加载失败', { exact: true })).toBeVisible();
+  await shop.fault('/page index', 'off');
+  await page.getByRole('button', { name: '重新加载' }).click();
+  await expect(page.getByTestId('countdown')).toBeVisible();
 });
 
 test('the join entry opens the join page without decoration', async ({ page }) => {

@@ -87,13 +87,16 @@ test("leaving the stranger's page with the browser's back button, then the back 
   ).toBe('navigate');
 });
 
-test("on iOS a page's ‹ on its first page, and the browser's back button, leave the app where it was", async ({
+test("on iOS a page's ‹ on its first page closes the screen, and the browser's back button leaves the app where it was", async ({
   page,
 }) => {
   await openApp(page, '?os=ios');
   await openFromHome(page, APPLE);
   await expect(shownPage(page).getByTestId('product-name')).toContainText('烟台红富士苹果');
+  // Without a back key the page's own ‹ is the way out.
   await shownPage(page).getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await openFromHome(page, APPLE);
   await page.waitForTimeout(300);
   await page.goBack();
   await page.waitForTimeout(300);

@@ -92,13 +92,35 @@ test('a failed Alipay payment opens the to-pay page', async ({ page, shop }) => 
   await expect.poll(() => shownPageUrl(page)).toMatch(/\/vshop\/order\/toPay\.kvt\?key=\w+&token=/);
 });
 
-test('without WeChat the payment screen toasts and stays', async ({ page, shop }) => {
-  await toOrderPage(page, shop, '?wechat=missing');
+for (const os of ['android', 'ios'] as const) {
+  // iOS has no toast of its own: the app draws the same words.
+  test(`without WeChat the payment screen toasts and stays (${os})`, async ({ page, shop }) => {
+    await toOrderPage(page, shop, os === 'ios' ? '?wechat=missing&os=ios' : '?wechat=missing');
+    await shownPage(page).getByRole('button', { name: '微信支付' }).click();
+    await expect(page.getByText('没有安装微信软件，请您安装微信之后再试')).toBeVisible();
+    await expect(page.getByText('微信支付中')).toBeVisible();
+    await page.getByRole('button', { name: '支付完成' }).click();
+    await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+  });
+}
+
+test('a WeChat payment that failed or was left unfinished says so, and "继续支付" pays again', async ({
+  page,
+  shop,
+}) => {
+  await toOrderPage(page, shop);
   await shownPage(page).getByRole('button', { name: '微信支付' }).click();
-  await expect(page.getByText('没有安装微信软件，请您安装微信之后再试')).toBeVisible();
+  const sheet = page.getByRole('dialog', { name: '模拟微信支付' });
+  await sheet.getByRole('button', { name: '支付失败' }).click();
+  await expect(page.getByText('支付失败', { exact: true })).toBeVisible();
+  await expect(page.getByText('微信支付中')).toHaveCount(0);
+  await page.getByRole('button', { name: '继续支付' }).click();
   await expect(page.getByText('微信支付中')).toBeVisible();
-  await page.getByRole('button', { name: '支付完成' }).click();
-  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+  await sheet.getByRole('button', { name: '支付未完成' }).click();
+  await expect(page.getByText('支付未完成', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '继续支付' }).click();
+  await sheet.getByRole('button', { name: '支付成功' }).click();
+  await expect.poll(() => shownPageUrl(page)).toMatch(/\/vshop\/order\/suc\.kvt\?key=\w+/);
 });
 
 test('sharing to a friend and cancelling in WeChat toasts "取消分享" over the product page', async ({
@@ -174,6 +196,9 @@ test('an opened Android notification shows its page in a window of its own', asy
   await page.getByRole('button', { name: '打开通知' }).click();
   const window = page.getByTestId('notification-window');
   await expect(window.locator('iframe')).toHaveAttribute('src', `http://${host}/vshop/u/chat.qz?sid=0`);
+  // The simulator's panel has closed: nothing stands inert over the window.
+  await expect(page.getByRole('dialog', { name: '模拟器' })).toHaveCount(0);
+  await expect(window.locator('iframe')).toBeInViewport();
   await page.getByRole('button', { name: '关闭通知窗口' }).click();
   await expect(window).toHaveCount(0);
 });

@@ -27,7 +27,9 @@ const dark = (c: string, t = 0.3) => mix(c, '#000000', t);
 const light = (c: string, t = 0.5) => mix(c, '#ffffff', t);
 
 const label = (x: number, y: number, s: string, size: number, fill: string, weight = 'bold') =>
-  `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="middle">${escapeXml(s)}</text>`;
+  s === ''
+    ? ''
+    : `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="middle">${escapeXml(s)}</text>`;
 
 const shine = (cx: number, cy: number, rx: number, ry: number, rot = -20) =>
   `<ellipse cx="${cx}" cy="${cy}" rx="${rx}" ry="${ry}" fill="#fff" opacity=".35" transform="rotate(${rot} ${cx} ${cy})"/>`;
@@ -319,11 +321,10 @@ export function productPicture(id: number): string | undefined {
     `<defs>${gradient('bg', bg1, bg2, true)}</defs><rect width="400" height="400" fill="url(#bg)"/>` +
       dots(`p${id}`, 400, 300, p.colour) +
       `<ellipse cx="200" cy="292" rx="120" ry="18" fill="#000" opacity=".08"/>` +
-      `<g transform="translate(100 78)">${shapes[p.shape](p.colour, packLabel(p.shortName))}</g>` +
+      // No name in the picture: the app prints names (and badges) over its lower part itself.
+      `<g transform="translate(100 78)">${shapes[p.shape](p.colour, '')}</g>` +
       `<rect x="16" y="16" width="104" height="34" rx="17" fill="#27a049"/>` +
-      label(68, 40, '禾悦鲜选', 18, '#fff') +
-      `<rect x="0" y="322" width="400" height="78" fill="#fff" opacity=".75"/>` +
-      label(200, 372, p.shortName, 32, '#333'),
+      label(68, 40, '禾悦鲜选', 18, '#fff'),
   );
 }
 

@@ -492,6 +492,17 @@ describe('pictures, the foreign page and the web build', () => {
     });
   }
 
+  it("a product's picture carries no name: the app prints names over its pictures itself", async () => {
+    for (const id of [1001, 1002, 1025, 1120]) {
+      const svg = await (await shop.get(`/vresource/img/product/${id}.svg`)).text();
+      assert.deepEqual(
+        [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]),
+        ['禾悦鲜选'],
+        String(id),
+      );
+    }
+  });
+
   it('every picture the home document names exists', async () => {
     const r = await shop.api('/page', { method: 'index', cityName: '', cityId: '' });
     const urls = [

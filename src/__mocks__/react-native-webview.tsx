@@ -5,6 +5,8 @@ export interface WebViewRecord {
   props: Record<string, any>;
   posted: string[];
   goBacks: number;
+  reloads: number;
+  injected: string[];
 }
 
 /** Every web view the app has mounted, newest last: its latest props and what the app asked of it. */
@@ -12,7 +14,7 @@ export const webViews: WebViewRecord[] = [];
 
 export const WebView = forwardRef(function WebView(props: Record<string, any>, ref) {
   const [record] = useState<WebViewRecord>(() => {
-    const made = { props, posted: [], goBacks: 0 };
+    const made = { props, posted: [], goBacks: 0, reloads: 0, injected: [] };
     webViews.push(made);
     return made;
   });
@@ -20,6 +22,8 @@ export const WebView = forwardRef(function WebView(props: Record<string, any>, r
   useImperativeHandle(ref, () => ({
     postMessage: (text: string) => void record.posted.push(text),
     goBack: () => void record.goBacks++,
+    reload: () => void record.reloads++,
+    injectJavaScript: (script: string) => void record.injected.push(script),
   }));
   return <View testID="webview" accessibilityLabel={props.source?.uri} />;
 });

@@ -253,16 +253,14 @@ describe('WeChat row on the login screen', () => {
   });
 
   it.each(['android', 'ios'] as const)(
-    'without WeChat, on %s: the toast (Android only) and nothing else',
+    'without WeChat, on %s: the toast (the app draws it on iOS) and nothing else',
     async (os) => {
       const services = makeServices(os);
       services.wechat.installed = { kind: 'ok', installed: false };
       const { names } = await open({}, services);
       press('微信登陆');
       await settle();
-      expect(services.dialogs.toastTexts).toEqual(
-        os === 'android' ? ['没有安装微信软件，请您安装微信之后再试'] : [],
-      );
+      expect(services.dialogs.toastTexts).toEqual(['没有安装微信软件，请您安装微信之后再试']);
       expect(services.wechat.auths).toEqual([]);
       expect(names()).toEqual(['tabBar', 'loginpage']);
     },

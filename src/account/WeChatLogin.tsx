@@ -70,7 +70,7 @@ export function WeChatLogin(props: WeChatLoginProps) {
       }
       // What went wrong is told only to a shopper who is still on the screen.
       if (!isTop()) return;
-      if (outcome.kind === 'toast') dialogs.toast(outcome.text, 'short');
+      if (outcome.kind === 'toast') dialogs.notice(outcome.text, 'short');
       else if (outcome.kind === 'failed' && outcome.reason)
         dialogs.alert('微信登录', outcome.reason, [{ text: '关闭' }]);
     } finally {

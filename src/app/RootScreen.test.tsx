@@ -416,6 +416,33 @@ describe('position', () => {
     expect(await services.storage.load('city')).toEqual({ kind: 'ok', data: '深圳市' });
   });
 
+  // The five seconds cover the position and its address lookup together.
+  it.each([
+    ['answers in time', 3000, 4000, '深圳市'],
+    ['is still under way at five seconds', 9000, POSITION_FALLBACK_MS, ''],
+  ])('when the address lookup %s, the frame opens by five seconds', async (_, lookupMs, frameAt, city) => {
+    const services = await setup('android');
+    services.http.on(
+      (url) => url.includes('/v3/geocode/regeo'),
+      () =>
+        new Promise((resolve) =>
+          setTimeout(
+            () => resolve(ok({ status: '1', regeocode: { addressComponent: { city: '深圳市' } } })),
+            lookupMs,
+          ),
+        ),
+    );
+    await advance(1000);
+    await act(async () => services.geo.answer({ kind: 'ok', longitude: 113.9, latitude: 22.5 }));
+    await advance(frameAt - 1000 - 1);
+    expect(frameShown()).toBe(false);
+    await advance(1);
+    expect(frameShown()).toBe(true);
+    await advance(10_000);
+    expect(session.global_city).toBe(city);
+    expect((await services.storage.load('city')).kind).toBe(city ? 'ok' : 'failed');
+  });
+
   it.each([
     ['android', ['定位失败']],
     ['ios', []],

@@ -1,4 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { session } from '@/core/session';
 import type { HttpResult } from '@/platform/http';
@@ -125,19 +126,73 @@ describe('the category tab', () => {
   });
 
   it.each([
-    ['a refusal', ok({ msg: '服务器繁忙', result: '' })],
-    ['an unreadable reply', { kind: 'failed', reason: 'not-json', message: 'x' } as HttpResult],
-  ])('after %s the placeholder stays and nothing is asked again', async (_, answer) => {
+    ['a refusal', ok({ msg: '服务器繁忙', result: '' }), '服务器繁忙'],
+    [
+      'an unreadable reply',
+      { kind: 'failed', reason: 'not-json', message: 'x' } as HttpResult,
+      '服务器出错了',
+    ],
+    ['no answer in time', { kind: 'failed', reason: 'timeout', message: 'x' } as HttpResult, '请求超时'],
+  ])(
+    'after %s: the failed view under the title and search; 重新加载 brings the tree',
+    async (_, answer, reason) => {
+      let failing = true;
+      const { services, toTab } = await open((s) => {
+        s.http.on((url) => failing && url.includes('%22method%22%3A%22type%22'), answer);
+        answerShop(s.http);
+      });
+      await toTab('分类');
+      expect(screen.getByRole('header', { name: '商品分类' })).toBeTruthy();
+      expect(screen.getByLabelText('请输入商品名称')).toBeTruthy();
+      expect(screen.getByText('加载失败')).toBeTruthy();
+      expect(screen.getByText(reason)).toBeTruthy();
+      failing = false;
+      fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+      await advance(0);
+      expect(typeCalls(services)).toHaveLength(2);
+      expect(marked()).toEqual(['全部']);
+      expect(cells()).toEqual(['苹果梨', '柑橘橙柚', '大米', '无主分类']);
+      expect(logLines.some((line) => line.startsWith('warn:'))).toBe(true);
+    },
+  );
+
+  it('after a failure, coming back to the tab loads the tree again by itself; a shown tree is not asked again', async () => {
+    let failing = true;
     const { services, toTab } = await open((s) => {
-      onApi(s.http, '/page', 'type', answer);
+      s.http.on((url) => failing && url.includes('%22method%22%3A%22type%22'), ok({ msg: '服务器繁忙' }));
       answerShop(s.http);
     });
     await toTab('分类');
     await toTab('首页');
-    await toTab('分类');
-    expect(screen.getAllByTestId('loading').length).toBeGreaterThan(0);
-    expect(screen.queryByRole('header', { name: '商品分类' })).toBeNull();
     expect(typeCalls(services)).toHaveLength(1);
-    expect(logLines.some((line) => line.startsWith('warn:'))).toBe(true);
+    failing = false;
+    await toTab('分类');
+    expect(typeCalls(services)).toHaveLength(2);
+    expect(marked()).toEqual(['全部']);
+    await toTab('首页');
+    await toTab('分类');
+    expect(typeCalls(services)).toHaveLength(2);
+  });
+
+  it('pulled down, loads the tree again; a failure keeps the tree shown under a notice', async () => {
+    let failing = false;
+    const { services, toTab } = await open((s) => {
+      s.http.on((url) => failing && url.includes('%22method%22%3A%22type%22'), ok({ msg: '服务器繁忙' }));
+      answerShop(s.http);
+    });
+    await toTab('分类');
+    failing = true;
+    await act(async () => {
+      within(screen.getByTestId('category-grid')).UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await advance(0);
+    expect(typeCalls(services)).toHaveLength(2);
+    expect(cells()).toEqual(['苹果梨', '柑橘橙柚', '大米', '无主分类']);
+    expect(screen.getByText('加载失败：服务器繁忙')).toBeTruthy();
+    failing = false;
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    await advance(0);
+    expect(typeCalls(services)).toHaveLength(3);
+    expect(screen.queryByText('加载失败：服务器繁忙')).toBeNull();
   });
 });

@@ -1,14 +1,26 @@
-import { memo, useCallback, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type RefreshControlProps,
+} from 'react-native';
 
-import { requests, send } from '@/core/api';
+import { failureReason, requests, send, type ApiOutcome } from '@/core/api';
 import { log } from '@/core/log';
 import { useServices } from '@/core/services';
 import { sameId } from '@/core/text';
 import { Loading } from '@/nav/Loading';
+import { useShownAgain } from '@/nav/place';
 import type { TabScreenProps } from '@/nav/tabs';
-import { colors } from '@/ui/theme';
 import { PlainTitleBar } from '@/nav/TitleBars';
+import { pullToRefresh } from '@/platform/refresh';
+import { LoadFailed } from '@/ui/LoadFailed';
+import { colors } from '@/ui/theme';
+import { useLoad, type LoadRead } from '@/ui/useLoad';
 
 import {
   buildTree,
@@ -23,7 +35,6 @@ import { shown } from './home';
 import { Picture, SearchField } from './parts';
 import { pushToWebViewPage } from './press';
 import { categorySearchUrl, subCategoryUrl } from './urls';
-import { useAskOnce } from './useAskOnce';
 
 const MenuRow = memo(function MenuRow({
   entry,
@@ -57,11 +68,13 @@ function CategoryMenu({
   checked,
   width,
   onClickCategory,
+  refreshControl,
 }: {
   catalogue: CategoryEntry[];
   checked: unknown;
   width: number;
   onClickCategory(id: unknown): void;
+  refreshControl: ReactElement<RefreshControlProps> | undefined;
 }) {
   return (
     <FlatList
@@ -74,6 +87,7 @@ function CategoryMenu({
         <MenuRow entry={item} checked={sameId(item.id, checked)} onPress={onClickCategory} />
       )}
       accessibilityRole="tablist"
+      refreshControl={refreshControl}
     />
   );
 }
@@ -109,10 +123,12 @@ function CategoryGrid({
   content,
   width,
   pushToWebViewPage: open,
+  refreshControl,
 }: {
   content: SubCategory[];
   width: number;
   pushToWebViewPage(id: unknown): void;
+  refreshControl: ReactElement<RefreshControlProps> | undefined;
 }) {
   const cell = width / 3;
   return (
@@ -124,27 +140,39 @@ function CategoryGrid({
       keyExtractor={(sub, i) => `${i}-${shown(sub.id)}`}
       renderItem={({ item }) => <GridCell sub={item} width={cell} onPress={open} />}
       initialNumToRender={12}
+      refreshControl={refreshControl}
     />
   );
 }
 
+/** The tree from a "type" reply; a refusal or an unreadable reply is a failure with the shop's words. */
+function readTree(outcome: ApiOutcome): LoadRead<CategoryTree> {
+  const built = buildTree(outcome);
+  if (built) return { kind: 'ok', value: built };
+  if (outcome.kind === 'ok') log.warn('category tree refused or unreadable');
+  return {
+    kind: 'failed',
+    reason: failureReason(outcome) ?? failureReason({ kind: 'failed', reason: 'not-json' }),
+  };
+}
+
 /**
- * The "分类" tab: the category tree loaded once, the top categories on the left, the chosen one's
- * sub-categories on the right, and a search box. The frame remembers the choice (`typeId`).
+ * The "分类" tab: the category tree, the top categories on the left, the chosen one's
+ * sub-categories on the right, and a search box. The frame remembers the choice (`typeId`). The
+ * title bar and the search box stand from the start; a tree that failed to load can be loaded
+ * again from the screen, and is when the tab is shown again.
  */
 export function CategoryScreen({ navigator, changeTagTo, typeId = -1, changeClassifyType }: TabScreenProps) {
   const { http } = useServices();
   const { width } = useWindowDimensions();
-  const tree = useAskOnce(
-    () => send(http, requests.type()),
-    (outcome) => {
-      const built = buildTree(outcome);
-      if (!built && outcome.kind === 'ok') log.warn('category tree refused or unreadable');
-      return built;
-    },
-  );
+  const load = useLoad(() => send(http, requests.type()), readTree);
+  const tree = load.state.kind === 'shown' ? load.state.value : null;
   const [selection, setSelection] = useState<Selection | null>(null);
   const searchText = useRef('');
+
+  useShownAgain('classify', () => {
+    if (load.state.kind === 'failed') load.retry();
+  });
 
   // The frame's remembered category picks the entry when the tree arrives and whenever the frame
   // hands a new one.
@@ -171,7 +199,39 @@ export function CategoryScreen({ navigator, changeTagTo, typeId = -1, changeClas
   const submitSearch = () =>
     pushToWebViewPage({ navigator, changeTagTo }, categorySearchUrl(searchText.current));
 
-  if (!tree || !selection) return <Loading />;
+  const refreshing = load.state.kind === 'shown' && load.state.refreshing;
+  const refreshControl = useMemo(() => pullToRefresh(refreshing, load.refresh), [refreshing, load.refresh]);
+
+  let main: ReactNode;
+  if (load.state.kind === 'failed') main = <LoadFailed reason={load.state.reason} onRetry={load.retry} />;
+  else if (!tree || !selection) main = <Loading />;
+  else
+    main = (
+      <View style={styles.main}>
+        <CategoryMenu
+          catalogue={tree.catalogue}
+          checked={selection.index}
+          width={width / 4}
+          onClickCategory={onClickCategory}
+          refreshControl={refreshControl}
+        />
+        <CategoryGrid
+          content={selection.content}
+          width={(width * 3) / 4}
+          pushToWebViewPage={openSub}
+          refreshControl={refreshControl}
+        />
+        {load.state.kind === 'shown' && load.state.refreshFailed && (
+          <LoadFailed
+            variant="line"
+            reason={load.state.refreshFailed.reason}
+            onRetry={load.refresh}
+            style={styles.notice}
+          />
+        )}
+      </View>
+    );
+
   return (
     <View style={styles.screen}>
       <PlainTitleBar title="商品分类" />
@@ -183,15 +243,7 @@ export function CategoryScreen({ navigator, changeTagTo, typeId = -1, changeClas
           style={styles.search}
         />
       </View>
-      <View style={styles.main}>
-        <CategoryMenu
-          catalogue={tree.catalogue}
-          checked={selection.index}
-          width={width / 4}
-          onClickCategory={onClickCategory}
-        />
-        <CategoryGrid content={selection.content} width={(width * 3) / 4} pushToWebViewPage={openSub} />
-      </View>
+      {main}
     </View>
   );
 }
@@ -208,6 +260,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.page,
   },
   main: { flex: 1, flexDirection: 'row' },
+  // Over the lists' top edge, so the notice moves nothing below it.
+  notice: { position: 'absolute', top: 0, left: 0, right: 0 },
   menu: { flexGrow: 0, flexShrink: 0, backgroundColor: colors.white },
   menuRow: { height: 50, justifyContent: 'center', paddingHorizontal: 8 },
   menuPlain: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },

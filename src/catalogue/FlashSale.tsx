@@ -19,7 +19,8 @@ import {
 } from './flashSale';
 import { seckillActivity, shown, type Item } from './home';
 import { MoreLink, Picture, SectionTitle } from './parts';
-import { useAskOnce } from './useAskOnce';
+import type { SectionSignal } from './homeLoader';
+import { useSectionLoad } from './useSectionLoad';
 
 /** "倒计时" and six digit boxes; the state is chosen once, when the countdown is made. */
 export function Countdown({ hourglass }: { hourglass: Record<string, unknown> }) {
@@ -91,20 +92,34 @@ function SaleItem({ item, width, onPress }: { item: Item; width: number; onPress
 
 /**
  * The flash sale: when the home data asks for it, the activity's own data once per build, then
- * the countdown, the first five products and the link to the whole sale.
+ * the countdown, the first five products and the link to the whole sale. Data that failed shows
+ * nothing until the home's next load brings it.
  */
-export function FlashSale({ seckill, openPage }: { seckill: unknown; openPage(url: string): void }) {
+export function FlashSale({
+  seckill,
+  openPage,
+  home,
+}: {
+  seckill: unknown;
+  openPage(url: string): void;
+  home: SectionSignal;
+}) {
   const { http } = useServices();
   const { width } = useWindowDimensions();
   const [activityId] = useState(() => seckillActivity(seckill));
-  const seckillData = useAskOnce(
+  const seckillData = useSectionLoad(
+    home,
     () => {
       if (activityId === null) return null;
       const url = seckillDataUrl(activityId);
       log.debug('GET', url);
       return http.get(url);
     },
-    (result) => readSeckillData(result) ?? (log.warn('flash sale data unreadable'), null),
+    (result) => {
+      const read = readSeckillData(result);
+      if (read.kind === 'failed') log.warn('flash sale data failed:', read.reason ?? 'unreadable');
+      return read;
+    },
   );
 
   if (!seckillData) return null;

@@ -16,7 +16,8 @@ import {
 } from './groupBuy';
 import { shown, type Item } from './home';
 import { MoreLink, Picture, SectionTitle } from './parts';
-import { useAskOnce } from './useAskOnce';
+import type { SectionSignal } from './homeLoader';
+import { useSectionLoad } from './useSectionLoad';
 
 const GO = '去拼团';
 
@@ -58,17 +59,34 @@ function TeamBuyItem({ item, width, onPress }: { item: Item; width: number; onPr
 }
 
 /**
- * The current city's group buys, asked for once per build. One row that neither wraps nor
+ * The current city's group buys, asked for once per build (and again with the home's next load
+ * when they failed). One row that neither wraps nor
  * scrolls: three items fill it, later ones lie past its visible edge.
  */
-export function GroupBuy({ cityId, openPage }: { cityId: unknown; openPage(url: string): void }) {
+export function GroupBuy({
+  cityId,
+  openPage,
+  home,
+}: {
+  cityId: unknown;
+  openPage(url: string): void;
+  home: SectionSignal;
+}) {
   const { http } = useServices();
   const { width } = useWindowDimensions();
-  const teambuyData = useAskOnce(() => {
-    const url = teamBuyListUrl(cityId);
-    log.debug('GET', url);
-    return http.get(url);
-  }, readTeamBuys);
+  const teambuyData = useSectionLoad(
+    home,
+    () => {
+      const url = teamBuyListUrl(cityId);
+      log.debug('GET', url);
+      return http.get(url);
+    },
+    (result) => {
+      const read = readTeamBuys(result);
+      if (read.kind === 'failed') log.warn('group buys failed:', read.reason ?? 'unreadable');
+      return read;
+    },
+  );
 
   if (!teambuyData) return null;
   const rowWidth = width - 20;

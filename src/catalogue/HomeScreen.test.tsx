@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { session } from '@/core/session';
-import { ok } from '@/platform/http/fake';
+import { networkDown, ok } from '@/platform/http/fake';
 import { onApi, sentParams } from '@/testing/api';
 import { makeServices, type TestServices } from '@/testing/services';
 
@@ -90,25 +91,121 @@ describe('loading the home page', () => {
     expect(session.global_cityId).toBe(22);
   });
 
-  it.each(['android', 'ios'] as const)(
-    'on %s a reply without result stays on the placeholder',
-    async (os) => {
-      const { services } = await openHome(os, (s) =>
-        answerShop(s.http, { home: () => ok({ msg: 'success', result: '' }) }),
-      );
-      expect(screen.getByTestId('loading')).toBeTruthy();
-      expect(services.dialogs.toastTexts).toEqual(os === 'android' ? ['数据获取失败'] : []);
+  it.each([
+    [
+      'android',
+      'a reply without result',
+      ok({ msg: 'success', result: '' }),
+      '数据获取失败',
+      ['数据获取失败'],
+    ],
+    ['ios', 'a reply without result', ok({ msg: 'success', result: '' }), '数据获取失败', []],
+    ['android', 'a refusal', ok({ msg: '服务器繁忙', result: '' }), '服务器繁忙', ['数据获取失败']],
+    ['android', 'a result that is not JSON', ok({ msg: 'success', result: '[{"a":' }), '服务器出错了', []],
+    ['ios', 'a dead network', networkDown, '网络连接失败', []],
+  ] as const)(
+    'on %s %s shows the failed view under the header; 重新加载 loads the home',
+    async (os, _, answer, reason, toasts) => {
+      let failing = true;
+      const { services } = await openHome(os, (s) => {
+        s.http.on((url) => failing && url.includes('%22method%22%3A%22index%22'), answer);
+        answerShop(s.http);
+      });
+      expect(screen.getByText('加载失败')).toBeTruthy();
+      expect(screen.getByText(reason)).toBeTruthy();
+      expect(screen.getByRole('button', { name: '深圳市' })).toBeTruthy();
+      expect(screen.getByLabelText('搜索商品')).toBeTruthy();
+      expect(services.dialogs.toastTexts).toEqual(toasts);
       await advance(5000);
       expect(homeCalls(services)).toHaveLength(1);
+      failing = false;
+      fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+      expect(screen.getByTestId('loading')).toBeTruthy();
+      await advance(0);
+      expect(homeCalls(services)).toHaveLength(2);
+      expect(countdown()).toBeTruthy();
+      expect(screen.queryByText('加载失败')).toBeNull();
+      // The success is a change of state: one more load half a second later, as after a first load.
+      await advance(500);
+      expect(homeCalls(services)).toHaveLength(3);
     },
   );
 
-  it('a result that is not JSON is logged and changes nothing', async () => {
-    const { services } = await openHome('android', (s) =>
-      answerShop(s.http, { home: () => ok({ msg: 'success', result: '[{"a":' }) }),
-    );
+  it('after a failure, coming back to the home tab loads it again by itself; a shown home is not asked again', async () => {
+    let failing = true;
+    const { services } = await openHome('android', (s) => {
+      s.http.on((url) => failing && url.includes('%22method%22%3A%22index%22'), networkDown);
+      answerShop(s.http);
+    });
+    fireEvent.press(screen.getByRole('tab', { name: '分类' }));
+    await advance(0);
+    failing = false;
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    await advance(0);
+    expect(homeCalls(services)).toHaveLength(2);
+    expect(countdown()).toBeTruthy();
+    await advance(500);
+    fireEvent.press(screen.getByRole('tab', { name: '分类' }));
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    await advance(2000);
+    expect(homeCalls(services)).toHaveLength(3);
+  });
+
+  it('a failed load after a change of city keeps the header of the new city, from which another can be chosen', async () => {
+    let failing = false;
+    const app = await openHome('android', (s) => {
+      s.http.on((url) => failing && url.includes('%22method%22%3A%22index%22'), networkDown);
+      answerShop(s.http);
+    });
+    await advance(500);
+    failing = true;
+    fireEvent.press(screen.getByRole('button', { name: '深圳市' }));
+    await advance(0);
+    fireEvent.press(screen.getByRole('button', { name: '广州市' }));
+    // The header stands while the home loads for the new city.
     expect(screen.getByTestId('loading')).toBeTruthy();
-    expect(services.dialogs.toastTexts).toEqual([]);
+    expect(screen.getByRole('button', { name: '广州市' })).toBeTruthy();
+    await advance(500);
+    expect(screen.getByText('网络连接失败')).toBeTruthy();
+    failing = false;
+    fireEvent.press(screen.getByRole('button', { name: '广州市' }));
+    expect(app.names()).toEqual(['tabBar', 'localization']);
+    await advance(0);
+    fireEvent.press(screen.getByRole('button', { name: '东莞市' }));
+    await advance(0);
+    expect(homeCalls(app.services).at(-1)).toMatchObject({ cityName: '东莞市', cityId: 23 });
+    expect(screen.getByText('东莞市冰糖心苹果')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '东莞市' })).toBeTruthy();
+  });
+
+  it('pulled down, the home loads again and is built anew; a failure keeps the content under a notice', async () => {
+    let n = 0;
+    let failing = false;
+    const { services } = await openHome('android', (s) => {
+      s.http.on((url) => failing && url.includes('%22method%22%3A%22index%22'), networkDown);
+      answerShop(s.http, {
+        home: () => {
+          n += 1;
+          const doc = [[], [], {}, [{ productName: `第${n}次`, linkType: '3', productId: 1 }], [], [], []];
+          return ok({ msg: 'success', result: JSON.stringify(doc), cityId: 21 });
+        },
+      });
+    });
+    await advance(500);
+    expect(screen.getByText('第1次')).toBeTruthy();
+    const pull = () =>
+      act(async () => {
+        screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+        await jest.advanceTimersByTimeAsync(0);
+      });
+    await pull();
+    expect(screen.getByText('第3次')).toBeTruthy();
+    failing = true;
+    await pull();
+    expect(screen.getByText('第3次')).toBeTruthy();
+    expect(screen.getByText('加载失败：网络连接失败')).toBeTruthy();
+    await advance(5000);
+    expect(homeCalls(services)).toHaveLength(4);
   });
 
   it('a newer version is offered in the alert and the download opens outside the app', async () => {
@@ -311,6 +408,53 @@ describe('sections', () => {
     expect(shownUrl(app)).toBe(
       `${H5}/vshop/shop/detail.qz?key=7&akey=3&apkey=11&tkey=2&platform=1&acid=21&TimeStamp=${NOW}`,
     );
+  });
+
+  it("a refused flash sale draws no section, and comes back with the home's next load", async () => {
+    let refusals = 1;
+    await openHome('android', (s) => {
+      s.http.on(
+        (url) => url.includes('/vshop/activity/data.qz') && refusals-- > 0,
+        ok({ ok: false, msg: '服务器繁忙' }),
+      );
+      answerShop(s.http);
+    });
+    expect(screen.queryByTestId('flash-sale')).toBeNull();
+    expect(screen.queryByTestId('countdown')).toBeNull();
+    expect(screen.queryByText('查看更多商品')).toBeNull();
+    expect(screen.getByTestId('group-buy')).toBeTruthy();
+    // The second load, half a second after the first success, brings it.
+    await advance(500);
+    expect(countdown()).toBeTruthy();
+  });
+
+  it("group buys that failed after the home's last load come back when the home tab is shown again", async () => {
+    let release: (() => void) | undefined;
+    const app = await openHome('android', (s) => {
+      s.http.on(
+        (url) => url.includes('/vshop/json/teambuy/list.qz') && !release,
+        () => new Promise((resolve) => (release = () => resolve(networkDown))),
+      );
+      answerShop(s.http);
+    });
+    await advance(500);
+    expect(homeCalls(app.services)).toHaveLength(2);
+    release!();
+    await advance(0);
+    expect(screen.queryByTestId('group-buy')).toBeNull();
+    await advance(5000);
+    expect(homeCalls(app.services)).toHaveLength(2);
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    await advance(0);
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    await advance(0);
+    expect(homeCalls(app.services)).toHaveLength(3);
+    expect(screen.getByText('拼团21-1')).toBeTruthy();
+    // Shown, it asks for nothing more at the next return.
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    await advance(0);
+    expect(homeCalls(app.services)).toHaveLength(3);
   });
 
   it('an ended sale shows empty digit boxes and still opens its products', async () => {

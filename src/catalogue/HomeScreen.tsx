@@ -1,18 +1,29 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StatusBar, StyleSheet, View } from 'react-native';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
+import { FlatList, StatusBar, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
 import { useServices } from '@/core/services';
 import { Loading } from '@/nav/Loading';
+import { useShownAgain } from '@/nav/place';
 import type { ChangeTagTo, Navigator } from '@/nav/stack';
 import type { TabScreenProps } from '@/nav/tabs';
+import { pullToRefresh } from '@/platform/refresh';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { colors } from '@/ui/theme';
 
 import { Carousel } from './Carousel';
 import { FlashSale } from './FlashSale';
 import { GroupBuy } from './GroupBuy';
-import { homeRows, type HomeCityId, type HomePageData, type HomeRow, type Item } from './home';
+import { homeRows, type HomeRow, type Item } from './home';
 import { HomeHeader } from './HomeHeader';
-import { createHomeLoader, type HomeLoader } from './homeLoader';
+import { createHomeLoader, type HomeDocument, type SectionSignal } from './homeLoader';
 import { HomeRowView, JoinEntry, type RowActions } from './HomeRows';
 import { NavEntries } from './NavEntries';
 import { goPointPack, onClickItem, pushToWebViewPage, type Opener } from './press';
@@ -20,24 +31,25 @@ import { joinPageUrl, newGoodsUrl } from './urls';
 import { checkVersion } from './version';
 
 interface ContentProps {
-  data: HomePageData;
-  TeamBuy: HomeCityId;
+  document: HomeDocument;
+  sections: SectionSignal;
   navigator: Navigator;
   changeTagTo: ChangeTagTo;
-  reRenderHome(): void;
+  refreshControl: ReactElement<RefreshControlProps> | undefined;
 }
 
 const keyOf = (row: HomeRow) => row.key;
 
 /**
- * The header and every section, built from the kept data once per load. It takes its properties
- * when it is made and never again: later replies and new route properties reach the sections only
- * through the next build.
+ * Every section, built from the kept data once per build. It takes its properties when it is made
+ * and never again: later replies and new route properties reach the sections only through the next
+ * build. Only the pull-to-refresh control, which the shopper moves, is drawn anew.
  */
 const HomeContent = memo(
-  function HomeContent({ data, TeamBuy, navigator, changeTagTo, reRenderHome }: ContentProps) {
+  function HomeContent({ document, sections, navigator, changeTagTo, refreshControl }: ContentProps) {
     const { storage } = useServices();
     const [opener] = useState<Opener>(() => ({ navigator, changeTagTo }));
+    const [{ data, TeamBuy }] = useState(document);
     const [rows] = useState(() => homeRows(data));
     const actions = useMemo<RowActions>(
       () => ({
@@ -57,11 +69,11 @@ const HomeContent = memo(
         <>
           <Carousel banner={data.banner} onPress={actions.press} />
           <NavEntries activeNav={data.active_nav} onPress={actions.press} goPointPack={pointPack} />
-          <FlashSale seckill={data.seckill} openPage={openPage} />
-          <GroupBuy cityId={TeamBuy} openPage={openPage} />
+          <FlashSale seckill={data.seckill} openPage={openPage} home={sections} />
+          <GroupBuy cityId={TeamBuy} openPage={openPage} home={sections} />
         </>
       ),
-      [data, TeamBuy, actions, openPage, pointPack],
+      [data, TeamBuy, actions, openPage, pointPack, sections],
     );
     const foot = useMemo(() => <JoinEntry onPress={actions.openJoin} />, [actions]);
     const renderItem = useCallback(
@@ -70,50 +82,38 @@ const HomeContent = memo(
     );
 
     return (
-      <View style={styles.screen}>
-        <HomeHeader navigator={navigator} changeTagTo={changeTagTo} reRenderHome={reRenderHome} />
-        <FlatList
-          testID="home-content"
-          data={rows}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          ListHeaderComponent={top}
-          ListFooterComponent={foot}
-          initialNumToRender={8}
-          maxToRenderPerBatch={8}
-          windowSize={7}
-          style={styles.list}
-        />
-      </View>
+      <FlatList
+        testID="home-content"
+        data={rows}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={top}
+        ListFooterComponent={foot}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        style={styles.list}
+        refreshControl={refreshControl}
+      />
     );
   },
-  () => true,
+  (before, next) => before.refreshControl === next.refreshControl,
 );
 
-interface Build {
-  build: number;
-  data: HomePageData;
-  TeamBuy: HomeCityId;
-}
-
 /**
- * The "首页" tab: the version check once, then the home page document. Shows the placeholder until
- * a reply with content arrives; the content is built anew only when that state changes.
+ * The "首页" tab: the version check once, then the home page document. The header stays drawn
+ * whatever the document does, so another city can always be chosen; under it the placeholder
+ * while the home loads, the failed view when it could not, and the content once a reply with
+ * content arrived. The content is built anew only when that state changes.
  */
 export function HomeScreen({ navigator, changeTagTo }: TabScreenProps) {
   const services = useServices();
-  const [shown, setShown] = useState<Build | null>(null);
-  const loader = useRef<HomeLoader | null>(null);
+  const [home] = useState(() => createHomeLoader(services));
+  const state = useSyncExternalStore(home.subscribe, home.state);
 
   useEffect(() => {
     let alive = true;
-    let builds = 0;
     void checkVersion({ ...services, alive: () => alive });
-    const home = createHomeLoader(services, (ready) => {
-      const kept = home.kept();
-      setShown(ready && kept ? { build: ++builds, ...kept } : null);
-    });
-    loader.current = home;
     home.start();
     return () => {
       alive = false;
@@ -123,20 +123,45 @@ export function HomeScreen({ navigator, changeTagTo }: TabScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const reRenderHome = useCallback(() => loader.current?.reRenderHome(), []);
+  useShownAgain('home', home.shownAgain);
 
+  const shown = state.kind === 'shown' ? state : null;
+  const refreshing = shown?.refreshing ?? false;
+  const refreshControl = useMemo(() => pullToRefresh(refreshing, home.refresh), [refreshing, home]);
+
+  // A header of its own for each build and for each wait, as the content's would be: it shows the
+  // city of its moment and never redraws.
+  const headerKey = shown ? `build-${shown.build}` : `round-${home.round()}`;
   return (
     <View style={styles.screen}>
       <StatusBar barStyle={services.os === 'ios' ? 'light-content' : 'default'} />
+      <HomeHeader
+        key={headerKey}
+        navigator={navigator}
+        changeTagTo={changeTagTo}
+        reRenderHome={home.reRenderHome}
+      />
       {shown ? (
-        <HomeContent
-          key={shown.build}
-          data={shown.data}
-          TeamBuy={shown.TeamBuy}
-          navigator={navigator}
-          changeTagTo={changeTagTo}
-          reRenderHome={reRenderHome}
-        />
+        <View style={styles.list}>
+          <HomeContent
+            key={shown.build}
+            document={shown.document}
+            sections={home.sections}
+            navigator={navigator}
+            changeTagTo={changeTagTo}
+            refreshControl={refreshControl}
+          />
+          {shown.refreshFailed && (
+            <LoadFailed
+              variant="line"
+              reason={shown.refreshFailed.reason}
+              onRetry={home.refresh}
+              style={styles.notice}
+            />
+          )}
+        </View>
+      ) : state.kind === 'failed' ? (
+        <LoadFailed reason={state.reason} onRetry={home.retry} />
       ) : (
         <Loading />
       )}
@@ -147,4 +172,6 @@ export function HomeScreen({ navigator, changeTagTo }: TabScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
   list: { flex: 1 },
+  // Over the content's top edge, so the notice moves nothing below it.
+  notice: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

@@ -198,13 +198,14 @@ describe('the activity request and pages', () => {
   });
 
   it.each([
-    ['a record', ok({ list: [] }), { list: [] }],
-    ['null', ok(null), null],
-    ['false', ok(false), null],
-    ['0', ok(0), null],
-    ['an empty text', ok(''), null],
-    ['a list', ok([1]), null],
-    ['a failed request', networkDown, null],
+    ['a record', ok({ list: [] }), { kind: 'ok', value: { list: [] } }],
+    ['null: no such sale', ok(null), { kind: 'empty' }],
+    ['false', ok(false), { kind: 'empty' }],
+    ['0', ok(0), { kind: 'empty' }],
+    ['an empty text', ok(''), { kind: 'empty' }],
+    ['the shop refusing', ok({ ok: false, msg: '活动已下线' }), { kind: 'failed', reason: '活动已下线' }],
+    ['a list', ok([1]), { kind: 'failed', reason: null }],
+    ['a failed request', networkDown, { kind: 'failed', reason: '网络连接失败' }],
   ])('a reply that is %s', (_, result, expected) => {
     expect(readSeckillData(result)).toEqual(expected);
   });

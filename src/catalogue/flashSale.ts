@@ -1,7 +1,9 @@
+import { failureReason } from '@/core/api';
 import { getLinkPlatform } from '@/core/links';
 import { settings } from '@/core/settings';
 import { isRecord, queryValue } from '@/core/text';
 import type { HttpResult } from '@/platform/http';
+import type { LoadRead } from '@/ui/useLoad';
 
 import type { Item } from './home';
 
@@ -108,9 +110,17 @@ export function startCountdown(remainingMs: number, show: (digits: string) => vo
 export const seckillDataUrl = (activityId: unknown): string =>
   getLinkPlatform(`${settings.requesth5Prefix}/vshop/activity/data.qz?key=${queryValue(activityId)}`);
 
-/** Any record counts as the activity's data; null, other values and failures leave the section empty. */
-export function readSeckillData(result: HttpResult): Record<string, unknown> | null {
-  return result.kind === 'ok' && isRecord(result.body) ? result.body : null;
+/**
+ * Any record counts as the activity's data, except the shop's refusal (`ok` false), which is a
+ * failure like a failed request or a reply that is not a record. null (and false, 0, an empty
+ * text) is the shop saying there is no such sale: the section shows nothing, and that is no failure.
+ */
+export function readSeckillData(result: HttpResult): LoadRead<Record<string, unknown>> {
+  if (result.kind === 'failed') return { kind: 'failed', reason: failureReason(result) };
+  const body = result.body;
+  if (!body) return { kind: 'empty' };
+  if (!isRecord(body) || body.ok === false) return { kind: 'failed', reason: failureReason(result) };
+  return { kind: 'ok', value: body };
 }
 
 /** The first five products; the first two go two abreast, the next three three abreast. */

@@ -56,14 +56,16 @@ describe('group-buy requests and pages', () => {
   });
 
   it.each([
-    ['a list of five', ok({ teambuyList: [1, 2, 3, 4, 5].map((id) => ({ id })) }), 5],
-    ['an empty list', ok({ teambuyList: [] }), null],
-    ['no list', ok({}), null],
-    ['a list of texts', ok({ teambuyList: ['a'] }), null],
-    ['an array body', ok([]), null],
-    ['a failed request', networkDown, null],
-  ])('%s', (_, result, count) => {
-    const items = readTeamBuys(result);
-    expect(items === null ? null : items.length).toBe(count);
+    ['a list of five', ok({ teambuyList: [1, 2, 3, 4, 5].map((id) => ({ id })) }), 'ok', 5],
+    ['an empty list', ok({ teambuyList: [] }), 'empty', 0],
+    ['a list of texts', ok({ teambuyList: ['a'] }), 'empty', 0],
+    ['the empty list of a city the shop does not know', ok([]), 'empty', 0],
+    ['no list', ok({}), 'failed', 0],
+    ['the shop refusing', ok({ ok: false, msg: '服务器繁忙' }), 'failed', 0],
+    ['a failed request', networkDown, 'failed', 0],
+  ])('%s', (_, result, kind, count) => {
+    const read = readTeamBuys(result);
+    expect(read.kind).toBe(kind);
+    expect(read.kind === 'ok' ? read.value.length : 0).toBe(count);
   });
 });

@@ -1,7 +1,9 @@
+import { failureReason } from '@/core/api';
 import { getJumplinkByRelativeURI, getLinkPlatform } from '@/core/links';
 import { settings } from '@/core/settings';
 import { isRecord, queryValue } from '@/core/text';
 import type { HttpResult } from '@/platform/http';
+import type { LoadRead } from '@/ui/useLoad';
 
 import type { Item } from './home';
 
@@ -31,12 +33,19 @@ export function priceText(price: unknown): string {
 export const teamBuyListUrl = (cityId: unknown): string =>
   getLinkPlatform(`${settings.requesth5Prefix}/vshop/json/teambuy/list.qz?cityId=${queryValue(cityId)}`);
 
-/** The items to show, or nothing for an empty list, a failure or a reply without `teambuyList`. */
-export function readTeamBuys(result: HttpResult): Item[] | null {
-  if (result.kind !== 'ok' || !isRecord(result.body)) return null;
-  const list = result.body.teambuyList;
-  const items = Array.isArray(list) ? list.filter(isRecord) : [];
-  return items.length > 0 ? items : null;
+/**
+ * The items to show. An empty list (or the bare empty list the shop gives for a city it does not
+ * know) is a city without group buys; a failed request, a refusal or a reply without
+ * `teambuyList` is a failure.
+ */
+export function readTeamBuys(result: HttpResult): LoadRead<Item[]> {
+  if (result.kind === 'failed') return { kind: 'failed', reason: failureReason(result) };
+  const body = result.body;
+  if (Array.isArray(body) && body.length === 0) return { kind: 'empty' };
+  if (!isRecord(body) || !Array.isArray(body.teambuyList))
+    return { kind: 'failed', reason: failureReason(result) };
+  const items = body.teambuyList.filter(isRecord);
+  return items.length > 0 ? { kind: 'ok', value: items } : { kind: 'empty' };
 }
 
 /** A group buy's product page, with the token. */

@@ -1,4 +1,4 @@
-import { requests, send } from '@/core/api';
+import { failureReason, requests, send, type ApiOutcome } from '@/core/api';
 import { log } from '@/core/log';
 import { session } from '@/core/session';
 import type { DialogsPort } from '@/platform/dialogs';
@@ -9,33 +9,84 @@ import { readHomeReply, type HomeCityId, type HomePageData } from './home';
 export const RELOAD_MS = 500;
 export const DATA_FAILED = '数据获取失败';
 
+export interface HomeDocument {
+  data: HomePageData;
+  TeamBuy: HomeCityId;
+}
+
+export type HomeState =
+  /** `readyToRenderHome` false, a load on its way. */
+  | { kind: 'loading' }
+  /** `readyToRenderHome` false, and the last load failed: the shopper can send it again. */
+  | { kind: 'failed'; reason: string | null }
+  /** `readyToRenderHome` true: build `build` of the content, from the document kept at that moment. */
+  | {
+      kind: 'shown';
+      build: number;
+      document: HomeDocument;
+      /** A pull-to-refresh is on its way. */
+      refreshing: boolean;
+      /** The last pull-to-refresh failed; the content from before stays. */
+      refreshFailed: { reason: string | null } | null;
+    };
+
 export interface HomeLoader {
   /** The first load, when the home screen is created. */
   start(): void;
-  /** The city changed: back to the placeholder, and a load for the new city 500 ms later. */
+  /** The city changed: back to waiting, and a load for the new city 500 ms later. */
   reRenderHome(): void;
+  /** After a failed load: waiting again, and the load goes now. */
+  retry(): void;
+  /** The content pulled down: a load behind it, and a new build from its reply. */
+  refresh(): void;
+  /** The home tab came into view again: a failed load, or a section whose own data failed, loads again. */
+  shownAgain(): void;
   /** The home screen is gone: timers end and late replies change nothing. */
   stop(): void;
-  /** What the last successful reply held; read only when the content is built. */
-  kept(): { data: HomePageData; TeamBuy: HomeCityId } | null;
+  state(): HomeState;
+  /** Counts the city changes: a new header is drawn for each. */
+  round(): number;
+  subscribe(listener: () => void): () => void;
+  /** The sections that ask for data of their own (flash sale, group buy). */
+  sections: SectionSignal;
+}
+
+/** What the home tells the sections with data of their own: each successful home reply. */
+export interface SectionSignal {
+  /** Counts the successful home replies; a section whose data failed asks again when it grows. */
+  loads(): number;
+  subscribe(listener: () => void): () => void;
+  /** A section's data failed: the next time the home is shown again, the home loads again. */
+  failed(): void;
+}
+
+/** Why a home reply shows nothing: the shop's words, or a short note. */
+function whyFailed(outcome: ApiOutcome, kind: 'empty' | 'invalid'): string | null {
+  const reason = failureReason(outcome);
+  if (reason !== null) return reason;
+  return kind === 'empty' ? DATA_FAILED : failureReason({ kind: 'failed', reason: 'not-json' });
 }
 
 /**
  * The home page's loading rule. `readyToRenderHome` turns true on the first reply with a
  * `result`; every change of it, either way, loads the home once more 500 ms later. Replies
  * overwrite the kept data and the city id but never rebuild the content themselves: only a change
- * of the flag does (`onReadyChange`).
+ * of the flag does, or the shopper's pull-to-refresh. A load that fails while the content is not
+ * shown leaves the home failed, with the reason, until the shopper tries again or comes back to
+ * the tab.
  */
-export function createHomeLoader(
-  deps: { http: HttpPort; dialogs: DialogsPort },
-  onReadyChange: (ready: boolean) => void,
-): HomeLoader {
-  let readyToRenderHome = false;
-  let kept: { data: HomePageData; TeamBuy: HomeCityId } | null = null;
+export function createHomeLoader(deps: { http: HttpPort; dialogs: DialogsPort }): HomeLoader {
+  let state: HomeState = { kind: 'loading' };
+  let kept: HomeDocument | null = null;
   let stopped = false;
+  let builds = 0;
+  let loads = 0;
+  let sectionFailed = false;
   // A new city starts a new round: a reply to a request sent for the city before does not apply.
   let round = 0;
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  const listeners = new Set<() => void>();
+  const sectionListeners = new Set<() => void>();
 
   const later = (ms: number, run: () => void) => {
     const timer = setTimeout(() => {
@@ -45,44 +96,97 @@ export function createHomeLoader(
     timers.add(timer);
   };
 
-  const setReady = (next: boolean) => {
-    if (next === readyToRenderHome || stopped) return;
-    readyToRenderHome = next;
-    onReadyChange(next);
-    later(RELOAD_MS, () => void _fetchHomePageData());
+  const set = (next: HomeState) => {
+    const wasReady = state.kind === 'shown';
+    state = next;
+    listeners.forEach((listener) => listener());
+    // Every change of `readyToRenderHome` loads once more, half a second later.
+    if (wasReady !== (next.kind === 'shown')) later(RELOAD_MS, () => void _fetchHomePageData());
   };
 
-  async function _fetchHomePageData() {
+  const build = (document: HomeDocument): HomeState => ({
+    kind: 'shown',
+    build: ++builds,
+    document,
+    refreshing: false,
+    refreshFailed: null,
+  });
+
+  async function _fetchHomePageData(pulled = false) {
     const sentIn = round;
     const outcome = await send(deps.http, requests.index());
     if (stopped || sentIn !== round) return;
     const reply = readHomeReply(outcome);
-    switch (reply.kind) {
-      case 'empty':
-        deps.dialogs.toast(DATA_FAILED, 'short');
-        return;
-      case 'invalid':
-        // A failed request is logged where it is sent.
-        if (outcome.kind === 'ok') log.warn('home page data unreadable:', reply.reason);
-        return;
-      case 'ok':
-        session.global_cityId = reply.cityId;
-        kept = { data: reply.data, TeamBuy: reply.cityId };
-        setReady(true);
+    if (reply.kind === 'ok') {
+      session.global_cityId = reply.cityId;
+      kept = { data: reply.data, TeamBuy: reply.cityId };
+      loads += 1;
+      sectionFailed = false;
+      sectionListeners.forEach((listener) => listener());
+      if (state.kind !== 'shown' || pulled) set(build(kept));
+      return;
     }
+    if (reply.kind === 'empty') deps.dialogs.toast(DATA_FAILED, 'short');
+    // A failed request is logged where it is sent.
+    else if (outcome.kind === 'ok') log.warn('home page data unreadable:', reply.reason);
+    const reason = whyFailed(outcome, reply.kind);
+    if (state.kind === 'loading') set({ kind: 'failed', reason });
+    else if (state.kind === 'shown' && pulled)
+      set({ ...state, refreshing: false, refreshFailed: { reason } });
   }
+
+  const retry = () => {
+    if (stopped || state.kind !== 'failed') return;
+    set({ kind: 'loading' });
+    void _fetchHomePageData();
+  };
 
   return {
     start: () => void _fetchHomePageData(),
     reRenderHome: () => {
+      if (stopped) return;
       round += 1;
-      setReady(false);
+      // A new round: the load for the new city is the one 500 ms later (the change of state), or
+      // at once when the home was not shown and so does not change state.
+      const wasShown = state.kind === 'shown';
+      set({ kind: 'loading' });
+      if (!wasShown) void _fetchHomePageData();
+    },
+    retry,
+    refresh: () => {
+      if (stopped) return;
+      if (state.kind === 'failed') return retry();
+      if (state.kind !== 'shown' || state.refreshing) return;
+      set({ ...state, refreshing: true, refreshFailed: null });
+      void _fetchHomePageData(true);
+    },
+    shownAgain: () => {
+      if (state.kind === 'failed') retry();
+      else if (state.kind === 'shown' && sectionFailed && !stopped) {
+        sectionFailed = false;
+        void _fetchHomePageData();
+      }
     },
     stop: () => {
       stopped = true;
       timers.forEach(clearTimeout);
       timers.clear();
     },
-    kept: () => kept,
+    state: () => state,
+    round: () => round,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    sections: {
+      loads: () => loads,
+      subscribe: (listener) => {
+        sectionListeners.add(listener);
+        return () => void sectionListeners.delete(listener);
+      },
+      failed: () => {
+        sectionFailed = true;
+      },
+    },
   };
 }

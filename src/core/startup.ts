@@ -224,10 +224,13 @@ export function createStartup(deps: StartupDeps) {
     update({ gps: true });
   };
 
-  async function reverseGeocode(longitude: number, latitude: number) {
+  async function reverseGeocode(longitude: number, latitude: number, ended: () => boolean) {
     const url = regeoUrl(longitude, latitude);
     log.debug('GET', url);
     const result = await http.get(url);
+    // The fallback ended the position step while the lookup was on its way: the city stays as when
+    // no position came.
+    if (ended()) return log.warn('address lookup answered after the position fallback; not used');
     const body = result.kind === 'ok' ? result.body : null;
     const place = cityOf(body);
     if (place.found) {
@@ -250,11 +253,22 @@ export function createStartup(deps: StartupDeps) {
       settleGps();
       return;
     }
-    const fallback = later(POSITION_FALLBACK_MS, settleGps);
+    // Five seconds cover the position and its address lookup together.
+    let fellBack = false;
+    const fallback = later(POSITION_FALLBACK_MS, () => {
+      fellBack = true;
+      settleGps();
+    });
     const position = await geo.currentPosition();
+    if (position.kind !== 'ok') {
+      clearTimeout(fallback);
+      settleGps();
+      return;
+    }
+    // A position that came after the fallback is still looked up; one that came before is bound by it.
+    const lateFix = fellBack;
+    await reverseGeocode(position.longitude, position.latitude, () => fellBack && !lateFix);
     clearTimeout(fallback);
-    if (position.kind === 'ok') await reverseGeocode(position.longitude, position.latitude);
-    else settleGps();
   }
 
   // An opened iOS notification's URL reaches every screen; the badge clears either way.

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { session } from '@/core/session';
 import { networkDown, ok } from '@/platform/http/fake';
@@ -81,30 +82,53 @@ describe('the city selection screen', () => {
     expect(await services.storage.load('VisitCity')).toEqual({ kind: 'ok', data: [LIST[1]] });
   });
 
-  it('a failed city list keeps the placeholder; the arrow still leaves', async () => {
-    const services = makeServices('android');
-    services.http.on(() => true, networkDown);
-    const tabs: string[] = [];
-    const { names } = renderStack(services, (stack) => [
-      localizationRoute(
-        stack,
-        (key) => tabs.push(key),
-        '深圳市',
-        () => {},
-      ),
-    ]);
+  it.each([
+    ['a dead network', networkDown, '网络连接失败'],
+    ['a reply without a list', ok({ msg: '城市列表维护中' }), '城市列表维护中'],
+  ])(
+    '%s shows the failed view; 重新加载 loads the list, and the arrow still leaves',
+    async (_, fault, reason) => {
+      let failing = true;
+      const { services, names, tabs } = await open(
+        (s) => void s.http.on((url) => failing && url.includes('na-data'), fault),
+      );
+      expect(screen.getByText('加载失败')).toBeTruthy();
+      expect(screen.getByText(reason)).toBeTruthy();
+      expect(screen.queryByText('热门城市')).toBeNull();
+      failing = false;
+      fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(services.http.callsTo('na-data')).toHaveLength(2);
+      expect(screen.getByRole('button', { name: '广州市' })).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: '返回' }));
+      expect(names()).toEqual(['tabBar']);
+      expect(tabs).toEqual(['home']);
+    },
+  );
+
+  it('pulled down, loads the list again; a failure keeps the cities shown under a notice', async () => {
+    let failing = false;
+    const { services } = await open(
+      (s) => void s.http.on((url) => failing && url.includes('na-data'), networkDown),
+    );
+    failing = true;
     await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
       await jest.advanceTimersByTimeAsync(0);
     });
-    expect(screen.getByTestId('loading')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '返回' }));
-    expect(names()).toEqual(['tabBar']);
-    expect(tabs).toEqual(['home']);
+    expect(services.http.callsTo('na-data')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: '广州市' })).toBeTruthy();
+    expect(screen.getByText('加载失败：网络连接失败')).toBeTruthy();
   });
 
-  it('a reply without a list keeps the placeholder', async () => {
-    await open((s) => void s.http.on((url) => url.includes('na-data'), ok({ msg: 'x' })));
-    expect(screen.getByTestId('loading')).toBeTruthy();
-    expect(screen.queryByText('热门城市')).toBeNull();
+  it('confirming the city shown keeps the city id the home gave it', async () => {
+    session.global_cityId = 22;
+    await open(() => {}, '广州市');
+    // The first 广州市 is the current-city entry under 定位/最近访问.
+    fireEvent.press(screen.getAllByRole('button', { name: '广州市' })[0]);
+    await act(async () => {});
+    expect(session.global_cityId).toBe(22);
   });
 });

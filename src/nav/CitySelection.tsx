@@ -1,8 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { failureReason } from '@/core/api';
 import { log } from '@/core/log';
 import { useServices } from '@/core/services';
+import { pullToRefresh } from '@/platform/refresh';
+import { LoadFailed } from '@/ui/LoadFailed';
+import { useLoad } from '@/ui/useLoad';
 
 import { chooseCity, loadVisited, openCitiesUrl, readCityList, type CityEntry } from './citySelection';
 import { Loading } from './Loading';
@@ -38,63 +42,105 @@ function CityButtons({ list, onPress }: { list: CityEntry[]; onPress(entry: City
 
 /**
  * "localization": the visited cities and the cities the shop serves. A choice becomes the current
- * city; the screen then closes onto the home tab.
+ * city; the screen then closes onto the home tab. A city list that failed can be loaded again.
  */
 export function CitySelection({ GPS, getcity, navigator, changeTagTo }: CitySelectionProps) {
   const { http, storage } = useServices();
   const [current] = useState(() => (typeof GPS === 'string' ? GPS : ''));
-  const [lists, setLists] = useState<{ List: CityEntry[]; Visit: CityEntry[] } | null>(null);
   const visit = useRef<CityEntry[]>([]);
+  const load = useLoad(
+    async () => {
+      const url = openCitiesUrl();
+      log.debug('GET', url);
+      return http.get(url);
+    },
+    (result) => {
+      const List = readCityList(result);
+      if (List) return { kind: 'ok', value: List };
+      log.warn('open-city list unreadable');
+      return {
+        kind: 'failed',
+        reason: failureReason(result) ?? failureReason({ kind: 'failed', reason: 'not-json' }),
+      };
+    },
+  );
+  const List = load.state.kind === 'shown' ? load.state.value : null;
+  const [Visit, setVisit] = useState<CityEntry[] | null>(null);
 
+  // The visited list is read once, when the city list first came.
+  const hasList = List !== null;
   useEffect(() => {
+    if (!hasList) return;
     let alive = true;
-    const url = openCitiesUrl();
-    log.debug('GET', url);
-    void (async () => {
-      const List = readCityList(await http.get(url));
-      // A failed list leaves the placeholder; the back arrow still leaves the screen.
-      if (!List) return log.warn('open-city list unreadable');
+    void loadVisited(storage, current).then((loaded) => {
       if (!alive) return;
-      const Visit = await loadVisited(storage, current);
-      if (!alive) return;
-      visit.current = Visit;
-      setLists({ List, Visit });
-    })();
+      visit.current = loaded;
+      setVisit(loaded);
+    });
     return () => {
       alive = false;
     };
-  }, [http, storage, current]);
+  }, [hasList, storage, current]);
 
   const goBack = (entry?: CityEntry, fromHotList = false) => {
-    if (entry) visit.current = chooseCity(storage, entry, fromHotList, visit.current, getcity ?? (() => {}));
+    if (entry) {
+      visit.current = chooseCity(
+        storage,
+        entry,
+        fromHotList,
+        { Visit: visit.current, List: List ?? [], shown: current },
+        getcity ?? (() => {}),
+      );
+    }
     navigator.pop();
     changeTagTo('home');
   };
 
-  return (
-    <View style={styles.screen}>
-      <TitleBarWithBack title="选择城市" navigator={navigator} goBack={() => goBack()} />
-      {lists ? (
-        <ScrollView contentContainerStyle={styles.body}>
+  const refreshing = load.state.kind === 'shown' && load.state.refreshing;
+  let body: ReactNode;
+  if (load.state.kind === 'failed') body = <LoadFailed reason={load.state.reason} onRetry={load.retry} />;
+  else if (!List || !Visit) body = <Loading />;
+  else
+    body = (
+      <View style={styles.body}>
+        <ScrollView
+          contentContainerStyle={styles.lists}
+          refreshControl={pullToRefresh(refreshing, load.refresh)}
+        >
           <Text style={styles.heading} accessibilityRole="header">
             定位/最近访问
           </Text>
-          <CityButtons list={lists.Visit} onPress={(entry) => goBack(entry, false)} />
+          <CityButtons list={Visit} onPress={(entry) => goBack(entry, false)} />
           <Text style={styles.heading} accessibilityRole="header">
             热门城市
           </Text>
-          <CityButtons list={lists.List} onPress={(entry) => goBack(entry, true)} />
+          <CityButtons list={List} onPress={(entry) => goBack(entry, true)} />
         </ScrollView>
-      ) : (
-        <Loading />
-      )}
+        {load.state.kind === 'shown' && load.state.refreshFailed && (
+          <LoadFailed
+            variant="line"
+            reason={load.state.refreshFailed.reason}
+            onRetry={load.refresh}
+            style={styles.notice}
+          />
+        )}
+      </View>
+    );
+
+  return (
+    <View style={styles.screen}>
+      <TitleBarWithBack title="选择城市" navigator={navigator} goBack={() => goBack()} />
+      {body}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
-  body: { paddingBottom: 20 },
+  body: { flex: 1 },
+  lists: { paddingBottom: 20 },
+  // Over the list's top edge, so the notice moves nothing below it.
+  notice: { position: 'absolute', top: 0, left: 0, right: 0 },
   heading: { paddingHorizontal: 14, paddingTop: 16, paddingBottom: 8, fontSize: 13, color: colors.muted },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 9 },
   button: {

@@ -73,11 +73,16 @@ describe('the visited list', () => {
 });
 
 describe('choosing a city', () => {
-  const choose = async (entry: CityEntry, fromHot: boolean, Visit: CityEntry[]) => {
+  const choose = async (
+    entry: CityEntry,
+    fromHot: boolean,
+    Visit: CityEntry[],
+    { List = [shenzhen, guangzhou], shown = '深圳市' }: { List?: CityEntry[]; shown?: string } = {},
+  ) => {
     const storage = freshStorage();
     const told: string[] = [];
     let idWhenTold: unknown;
-    const next = chooseCity(storage, entry, fromHot, Visit, (name) => {
+    const next = chooseCity(storage, entry, fromHot, { Visit, List, shown }, (name) => {
       idWhenTold = session.global_cityId;
       told.push(name);
     });
@@ -109,11 +114,18 @@ describe('choosing a city', () => {
     expect(result.city).toEqual({ kind: 'ok', data: '广州市' });
   });
 
-  it('the current-city entry leaves the links without a city id', async () => {
-    session.global_cityId = 21;
-    const result = await choose({ cityName: '深圳市', cityId: '' }, false, []);
-    expect(session.global_cityId).toBe('');
-    expect(result.told).toEqual(['深圳市']);
+  // Confirming the city shown keeps the id the home's reply gave it, so H5 links keep their city.
+  it.each([
+    ['the city shown, whose id the session holds', '广州市', 22, [], 22],
+    ['the city shown before the home gave an id: the shop list names it', '广州市', '', [guangzhou], 22],
+    ['another city stored without an id: the shop list names it', '深圳市', 21, [shenzhen, guangzhou], 22],
+    ['a city no list names, while the session holds another', '深圳市', 21, [shenzhen], ''],
+  ])('an entry without an id, %s', async (_, shown, held, List, expected) => {
+    session.global_cityId = held;
+    const result = await choose({ cityName: '广州市', cityId: '' }, false, [], { List, shown });
+    expect(result.idWhenTold).toBe(expected);
+    expect(session.global_cityId).toBe(expected);
+    expect(result.told).toEqual(['广州市']);
   });
 });
 

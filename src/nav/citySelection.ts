@@ -42,6 +42,23 @@ export async function loadVisited(storage: Storage, GPS: string): Promise<CityEn
   return fresh;
 }
 
+/** A city id as the links carry it: a text or a number as sent, else its text. */
+const idOf = (cityId: unknown): string | number =>
+  typeof cityId === 'string' || typeof cityId === 'number' ? cityId : textOf(cityId);
+
+/**
+ * The id a chosen city takes. An entry without one (the current-city entry, or one stored from it)
+ * is the city shown, whose id the session already holds from the home's reply, or a city the
+ * shop's list names: confirming the city shown must not leave the links without a city.
+ */
+export function chosenCityId(entry: CityEntry, List: CityEntry[], shown: string): string | number {
+  const own = idOf(entry.cityId);
+  if (own !== '') return own;
+  if (entry.cityName === shown && session.global_cityId !== '') return session.global_cityId;
+  const listed = List.find((city) => city.cityName === entry.cityName);
+  return listed ? idOf(listed.cityId) : '';
+}
+
 /**
  * `goBack` with a city: its id becomes the session's, its name the stored "city"; a hot city not
  * yet visited joins the visited list, which is stored whole. Returns the visited list after it.
@@ -50,13 +67,10 @@ export function chooseCity(
   storage: Storage,
   entry: CityEntry,
   fromHotList: boolean,
-  Visit: CityEntry[],
+  { Visit, List, shown }: { Visit: CityEntry[]; List: CityEntry[]; shown: string },
   getcity: (cityName: string) => void,
 ): CityEntry[] {
-  session.global_cityId =
-    typeof entry.cityId === 'string' || typeof entry.cityId === 'number'
-      ? entry.cityId
-      : textOf(entry.cityId);
+  session.global_cityId = chosenCityId(entry, List, shown);
   getcity(entry.cityName);
   void storage.save('city', entry.cityName);
   if (!fromHotList || hasName(Visit, entry.cityName)) return Visit;

@@ -82,3 +82,20 @@ export function usePropsRenewal(props: object, run: () => void): void {
     if (props !== first.current) onRenewal();
   }, [props]);
 }
+
+/**
+ * Runs `run` each time the tab's screen comes into the shopper's view again: its tab chosen anew,
+ * or the last screen over the tabs closed. Its first showing runs nothing.
+ */
+export function useShownAgain(tab: TabKey, run: () => void): void {
+  const isShown = useTabShownCheck(tab);
+  // Redraws the screen when screens come and go over the tabs; a tab switch redraws it anyway.
+  useIsTop();
+  const was = useRef<boolean | null>(null);
+  const onShown = useEffectEvent(run);
+  useEffect(() => {
+    const now = isShown();
+    if (was.current === false && now) onShown();
+    was.current = now;
+  });
+}

@@ -58,19 +58,24 @@ describe('payment screen', () => {
   it.each([
     ['completes with errCode 0', { kind: 'ok', errCode: 0 }, SUCCESS],
     ['completes with errCode "0"', { kind: 'ok', errCode: '0' }, SUCCESS],
-    ['completes with another errCode', { kind: 'ok', errCode: -1 }, null],
+    ['completes with another errCode', { kind: 'ok', errCode: -1 }, '支付未完成'],
     ['fails with code -2 (cancelled)', { kind: 'failed', code: -2, message: '' }, TO_PAY],
     ['fails with code "-2"', { kind: 'failed', code: '-2', message: '' }, TO_PAY],
-    ['fails with another code', { kind: 'failed', code: -1, message: 'x' }, null],
-  ] as [string, WeChatPayResult, string | null][])('WeChat Pay %s', async (_, result, page) => {
+    ['fails with another code', { kind: 'failed', code: -1, message: 'x' }, '支付失败'],
+  ] as [string, WeChatPayResult, string][])('WeChat Pay %s', async (_, result, next) => {
     const { services, top } = open('wxpay', PAY_DATA);
     await settle();
     await act(async () => services.wechat.payments[0].resolve(result));
-    if (page === null) {
-      expect(top().name).toBe('payment');
-    } else {
+    if (next.startsWith('https:')) {
       expect(top().name).toBe('generalWebView');
-      expect(top().params?.interactingPageSource).toBe(page);
+      expect(top().params?.interactingPageSource).toBe(next);
+    } else {
+      // The screen stays and says how the payment ended, until the next attempt.
+      expect(top().name).toBe('payment');
+      expect(screen.getByText(next)).toBeTruthy();
+      expect(screen.queryByText('微信支付中')).toBeNull();
+      fireEvent.press(screen.getByText('继续支付'));
+      expect(screen.getByText('微信支付中')).toBeTruthy();
     }
   });
 
@@ -88,20 +93,23 @@ describe('payment screen', () => {
     expect(top().params?.interactingPageSource).toBe(page);
   });
 
-  it('toasts and stays when WeChat is missing, and asks again on "继续支付"', async () => {
-    const services = makeServices('android');
-    services.wechat.installed = { kind: 'ok', installed: false };
-    const { top } = open('wxpay', PAY_DATA, services);
-    await settle();
-    fireEvent.press(screen.getByText('继续支付'));
-    await settle();
-    expect(services.dialogs.toastTexts).toEqual([
-      '没有安装微信软件，请您安装微信之后再试',
-      '没有安装微信软件，请您安装微信之后再试',
-    ]);
-    expect(services.wechat.payments).toHaveLength(0);
-    expect(top().name).toBe('payment');
-  });
+  it.each(['android', 'ios'] as const)(
+    'on %s toasts and stays when WeChat is missing, and asks again on "继续支付"',
+    async (os) => {
+      const services = makeServices(os);
+      services.wechat.installed = { kind: 'ok', installed: false };
+      const { top } = open('wxpay', PAY_DATA, services);
+      await settle();
+      fireEvent.press(screen.getByText('继续支付'));
+      await settle();
+      expect(services.dialogs.toastTexts).toEqual([
+        '没有安装微信软件，请您安装微信之后再试',
+        '没有安装微信软件，请您安装微信之后再试',
+      ]);
+      expect(services.wechat.payments).toHaveLength(0);
+      expect(top().name).toBe('payment');
+    },
+  );
 
   it('leaves for the mine tab on "支付完成" before any outcome, and a late outcome then changes nothing', async () => {
     const { services, tabs, names } = open('wxpay', PAY_DATA);

@@ -20,14 +20,22 @@ export type PaymentProps = RouteProps & {
 /** Pays one order through Alipay or WeChat Pay, then stands aside for the order's page. */
 export function PaymentScreen({ payType, payData, id, navigator, changeTagTo }: PaymentProps) {
   const { wechat, alipay, dialogs } = useServices();
-  const [look] = useState(() => ({
-    logo: payType === 'alipay' ? images.alipay : images.wechat,
-    status: STATUS_TEXT[payType] ?? '',
-  }));
+  const [logo] = useState(() => (payType === 'alipay' ? images.alipay : images.wechat));
+  const paying = STATUS_TEXT[payType] ?? '';
+  // While a payment is on its way the screen says which service pays; when WeChat ended it
+  // without paying, it says that instead, until the next attempt.
+  const [status, setStatus] = useState(paying);
 
   // The screen's own handle replaces it only while it is on top: a late outcome changes nothing.
   const openPage = (url: string) => navigator.replace(webPageRoute(url, navigator, changeTagTo));
-  const start = () => void pay(payType, payData, id, { wechat, alipay, dialogs, openPage });
+  const start = () =>
+    void pay(payType, payData, id, { wechat, alipay, dialogs, openPage }).then((end) => {
+      if (end.kind === 'stays' && end.status) setStatus(end.status);
+    });
+  const payAgain = () => {
+    setStatus(paying);
+    start();
+  };
 
   // The payment starts once, when the screen first shows.
   useEffect(start, []); // eslint-disable-line react-hooks/exhaustive-deps
@@ -37,11 +45,13 @@ export function PaymentScreen({ payType, payData, id, navigator, changeTagTo }: 
       <TitleBarWithBack navigator={navigator} goBack={() => openPage(toPayPage(id))} />
       <View style={styles.body}>
         <Image
-          source={look.logo}
+          source={logo}
           style={styles.logo}
           accessibilityLabel={payType === 'alipay' ? '支付宝' : '微信支付'}
         />
-        <Text style={styles.status}>{look.status}</Text>
+        <Text style={styles.status} accessibilityLiveRegion="polite">
+          {status}
+        </Text>
         <View style={styles.buttons}>
           <Pressable
             accessibilityRole="button"
@@ -53,7 +63,7 @@ export function PaymentScreen({ payType, payData, id, navigator, changeTagTo }: 
           >
             <Text style={styles.doneText}>支付完成</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" style={[styles.button, styles.again]} onPress={start}>
+          <Pressable accessibilityRole="button" style={[styles.button, styles.again]} onPress={payAgain}>
             <Text style={styles.againText}>继续支付</Text>
           </Pressable>
         </View>

@@ -64,11 +64,14 @@ describe('share screen', () => {
     );
   });
 
+  // iOS has no toast of its own: the app draws the same words.
   it.each([
-    ['a cancel', '-2', ['取消分享']],
-    ['a failure', '分享失败，请稍后重试', ['分享失败，请稍后重试']],
-  ])('toasts after %s, over whatever is on top', async (_, message, toasts) => {
-    const { services, names } = open('friend', RECORD);
+    ['a cancel', 'android', '-2', ['取消分享']],
+    ['a cancel', 'ios', '-2', ['取消分享']],
+    ['a failure', 'android', '分享失败，请稍后重试', ['分享失败，请稍后重试']],
+    ['a failure', 'ios', '分享失败，请稍后重试', ['分享失败，请稍后重试']],
+  ] as const)('toasts after %s on %s, over whatever is on top', async (_, os, message, toasts) => {
+    const { services, names } = open('friend', RECORD, os);
     await settle();
     await act(async () => services.wechat.shares[0].resolve({ kind: 'failed', message }));
     expect(services.dialogs.toastTexts).toEqual(toasts);
@@ -83,9 +86,10 @@ describe('share screen', () => {
     expect(screen.queryByText('返回')).toBeNull();
   });
 
-  it('offers a way back on iOS, which has no back key, when WeChat is missing', async () => {
-    const { names } = open('group', RECORD, 'ios', false);
+  it('on iOS, which has no back key, toasts and offers a way back when WeChat is missing', async () => {
+    const { services, names } = open('group', RECORD, 'ios', false);
     await settle();
+    expect(services.dialogs.toastTexts).toEqual(['没有安装微信软件，请您安装微信之后再试']);
     fireEvent.press(screen.getByText('返回'));
     expect(names()).toEqual(['tabBar', 'standIn']);
   });

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { paramsOf } from '@/core/api';
@@ -179,6 +179,83 @@ describe('web page screen', () => {
     expect(services.backKey.handlers).toHaveLength(handlers);
     const room = screen.queryByTestId('status-strip');
     expect(room ? StyleSheet.flatten(room.props.style).height : 0).toBe(strip);
+  });
+});
+
+// What the phone face's own scripts in the page post.
+const OWN_MESSAGE = '\u0000app|';
+
+describe('a page that does not load, and the way out on iOS', () => {
+  const own = (view: (typeof webViews)[number], text: string) =>
+    act(() => view.props.onMessage({ nativeEvent: { data: `${OWN_MESSAGE}${text}`, url: PAGE } }));
+
+  it.each([
+    [
+      'dead',
+      (v: (typeof webViews)[number]) => act(() => v.props.onError({ nativeEvent: {} })),
+      '网络连接失败',
+    ],
+    [
+      'a 500',
+      (v: (typeof webViews)[number]) => act(() => v.props.onHttpError({ nativeEvent: { statusCode: 500 } })),
+      '服务器出错了（500）',
+    ],
+    ['empty', (v: (typeof webViews)[number]) => own(v, 'empty'), '页面没有内容'],
+  ] as const)(
+    "on iOS a page that is %s shows the app's own view: 返回 closes, 重新加载 loads it again",
+    (_, fail, reason) => {
+      const { view, names } = open('ios');
+      fail(view);
+      expect(screen.getByText('加载失败')).toBeTruthy();
+      expect(screen.getByText(reason, { exact: false })).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+      expect(view.reloads).toBe(1);
+      expect(screen.queryByText('加载失败')).toBeNull();
+      fail(view);
+      fireEvent.press(screen.getByRole('button', { name: '返回' }));
+      expect(names()).toEqual(['tabBar']);
+    },
+  );
+
+  it('a new load clears the failed view', () => {
+    const { view } = open('android');
+    act(() => view.props.onError({ nativeEvent: {} }));
+    act(() => view.props.onLoadStart({ nativeEvent: {} }));
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
+
+  it.each(['android', 'ios'] as const)(
+    "on %s the page's own step back walks its history, and at its first page closes the screen",
+    (os) => {
+      const { view, names } = open(os);
+      act(() => view.props.onNavigationStateChange({ url: PAGE, canGoBack: true }));
+      own(view, 'back|1');
+      expect(view.goBacks).toBe(1);
+      own(view, 'back|2');
+      expect(view.injected).toEqual(['window.__appHistoryGo(-2);true;']);
+      expect(names()).toEqual(['tabBar', 'generalWebView']);
+      act(() => view.props.onNavigationStateChange({ url: PAGE, canGoBack: false }));
+      own(view, 'back|1');
+      expect(names()).toEqual(['tabBar']);
+    },
+  );
+
+  it("the app's own words never reach the bridge; a page's step back is guarded before its scripts run", () => {
+    const { view, names, calls } = open('android');
+    own(view, 'page|mine');
+    expect(names()).toEqual(['tabBar', 'generalWebView']);
+    expect(calls).toEqual([]);
+    expect(view.props.injectedJavaScriptBeforeContentLoaded).toContain('history.back = function');
+  });
+
+  it('shows a thin line as far as the page has loaded, until it has', () => {
+    const { view } = open('android');
+    expect(screen.queryByTestId('page-progress')).toBeNull();
+    act(() => view.props.onLoadStart({ nativeEvent: {} }));
+    act(() => view.props.onLoadProgress({ nativeEvent: { progress: 0.6 } }));
+    expect(screen.getByTestId('page-progress')).toHaveStyle({ width: '60%' });
+    act(() => view.props.onLoadEnd({ nativeEvent: {} }));
+    expect(screen.queryByTestId('page-progress')).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logout, type LogoutOutcome } from '@/account/logout';
@@ -8,9 +8,10 @@ import { useTopCheck } from '@/nav/place';
 import { paymentRoute, shareRoute, weChatLoginRoute } from '@/nav/routes';
 import type { ChangeTagTo, RouteProps } from '@/nav/stack';
 import { colors } from '@/ui/theme';
-import { useStatusRoom } from '@/nav/TitleBars';
+import { TitleBarWithBack, useStatusRoom } from '@/nav/TitleBars';
 import { parseUrl } from '@/platform/url';
-import { WebView, type WebViewHandle, type WebViewMessage } from '@/platform/webview';
+import { WebView, type PageFailure, type WebViewHandle, type WebViewMessage } from '@/platform/webview';
+import { LoadFailed } from '@/ui/LoadFailed';
 
 import {
   ANNOUNCE_MS,
@@ -39,6 +40,7 @@ export function WebPageScreen(props: WebPageProps) {
   const web = useRef<WebViewHandle>(null);
   const onNavigationStateChange = useHistoryBackKey(os, web);
   const announcer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const [failure, setFailure] = useState<PageFailure | null>(null);
 
   const stopAnnouncing = () => {
     if (announcer.current !== null) clearInterval(announcer.current);
@@ -95,14 +97,52 @@ export function WebPageScreen(props: WebPageProps) {
     });
   };
 
+  // The page's own way back at its first page closes the screen, as the back key would.
+  const onBackAtStart = () => {
+    if (isTop()) navigator.pop();
+  };
+  const retry = () => {
+    setFailure(null);
+    web.current?.reload();
+  };
+
   const page =
     typeof interactingPageSource === 'string' && interactingPageSource !== '' ? interactingPageSource : null;
   return (
     <View style={styles.screen}>
       {statusRoom > 0 && <View style={[styles.strip, { height: statusRoom }]} testID="status-strip" />}
-      <WebView ref={web} uri={page} onNavigationStateChange={onNavigationStateChange} onMessage={onMessage} />
+      <WebView
+        ref={web}
+        uri={page}
+        onNavigationStateChange={onNavigationStateChange}
+        onMessage={onMessage}
+        onLoadStart={() => setFailure(null)}
+        onLoadFailed={setFailure}
+        onLoaded={() => setFailure(null)}
+        onBackAtStart={onBackAtStart}
+        progressColor={colors.brand}
+      />
+      {failure && (
+        // A page that did not load leaves no control of its own: the app's way back and retry.
+        <View style={styles.failed}>
+          <TitleBarWithBack navigator={navigator} goBack={onBackAtStart} />
+          <LoadFailed reason={pageFailureReason(failure)} onRetry={retry} />
+        </View>
+      )}
     </View>
   );
+}
+
+/** What the shopper is told of a page that did not load. */
+export function pageFailureReason(failure: PageFailure): string {
+  switch (failure.kind) {
+    case 'network':
+      return '网络连接失败，页面无法打开';
+    case 'http':
+      return `服务器出错了（${failure.status}）`;
+    case 'empty':
+      return '页面没有内容';
+  }
 }
 
 const safeOrigin = (url: string): string => parseUrl(url)?.origin ?? '(no address)';
@@ -110,4 +150,5 @@ const safeOrigin = (url: string): string => parseUrl(url)?.origin ?? '(no addres
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   strip: { backgroundColor: colors.brand },
+  failed: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
 });

@@ -11,6 +11,12 @@ export type { PayType };
 export const WECHAT_MISSING = '没有安装微信软件，请您安装微信之后再试';
 
 export const STATUS_TEXT: Record<PayType, string> = { alipay: '支付宝支付中', wxpay: '微信支付中' };
+/** What the screen says when WeChat ended a payment that did not go through, and the screen stays. */
+export const PAY_UNFINISHED = '支付未完成';
+export const PAY_FAILED = '支付失败';
+
+/** How a payment ended for the screen that stays: its page opened, or what to say instead. */
+export type PayEnd = { kind: 'opened' } | { kind: 'stays'; status?: string };
 
 // The order id is a query value: "#", "&" or "?" in it must not change the page's address.
 const orderPage = (path: string, id: unknown) =>
@@ -49,40 +55,53 @@ export interface PaymentDeps {
  */
 const ALIPAY_DONE = new Set(['9000', '8000']);
 
-export async function alipay(orderString: string, id: unknown, deps: PaymentDeps): Promise<void> {
+export async function alipay(orderString: string, id: unknown, deps: PaymentDeps): Promise<PayEnd> {
   const result = await deps.alipay.pay(orderString);
   const status = result.kind === 'ok' ? textOf(result.resultStatus) : '';
   if (result.kind === 'ok' && !ALIPAY_DONE.has(status)) log.debug('Alipay ended with status', status);
   deps.openPage(ALIPAY_DONE.has(status) ? successPage(id) : toPayPage(id));
+  return { kind: 'opened' };
 }
 
-export async function wxPay(payData: unknown, id: unknown, deps: PaymentDeps): Promise<void> {
+export async function wxPay(payData: unknown, id: unknown, deps: PaymentDeps): Promise<PayEnd> {
   const request = wxPayRequest(payData);
   const installed = await deps.wechat.isInstalled();
   if (installed.kind === 'failed') {
     log.warn('WeChat install check failed:', installed.message);
-    return;
+    return { kind: 'stays' };
   }
   if (!installed.installed) {
-    deps.dialogs.toast(WECHAT_MISSING, 'short');
-    return;
+    deps.dialogs.notice(WECHAT_MISSING, 'short');
+    return { kind: 'stays' };
   }
   const result = await deps.wechat.pay(request);
   if (result.kind === 'ok') {
-    if (numberOf(result.errCode) === 0) deps.openPage(successPage(id));
-    else log.debug('WeChat pay completed with errCode', result.errCode);
-  } else if (numberOf(result.code) === -2) {
-    deps.openPage(toPayPage(id));
-  } else {
-    log.warn('WeChat pay failed:', result.code, result.message);
+    if (numberOf(result.errCode) === 0) {
+      deps.openPage(successPage(id));
+      return { kind: 'opened' };
+    }
+    log.debug('WeChat pay completed with errCode', result.errCode);
+    return { kind: 'stays', status: PAY_UNFINISHED };
   }
+  if (numberOf(result.code) === -2) {
+    deps.openPage(toPayPage(id));
+    return { kind: 'opened' };
+  }
+  log.warn('WeChat pay failed:', result.code, result.message);
+  return { kind: 'stays', status: PAY_FAILED };
 }
 
 /** Starts the payment; a vendor call that throws ends in the log, and the screen's buttons stay. */
-export async function pay(payType: PayType, payData: unknown, id: unknown, deps: PaymentDeps): Promise<void> {
+export async function pay(
+  payType: PayType,
+  payData: unknown,
+  id: unknown,
+  deps: PaymentDeps,
+): Promise<PayEnd> {
   try {
-    await (payType === 'alipay' ? alipay(textOf(payData), id, deps) : wxPay(payData, id, deps));
+    return await (payType === 'alipay' ? alipay(textOf(payData), id, deps) : wxPay(payData, id, deps));
   } catch (error) {
     log.warn('payment call failed:', error);
+    return { kind: 'stays' };
   }
 }

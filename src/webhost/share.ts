@@ -51,14 +51,14 @@ async function handOver(type: 'friend' | 'group', message: WeChatShareMessage, d
     return false;
   }
   if (!installed.installed) {
-    deps.dialogs.toast(WECHAT_MISSING, 'short');
+    deps.dialogs.notice(WECHAT_MISSING, 'short');
     return false;
   }
   const sharing =
     type === 'friend' ? deps.wechat.shareToSession(message) : deps.wechat.shareToTimeline(message);
   void sharing.then((result) => {
     if (result.kind === 'failed')
-      deps.dialogs.toast(result.message === '-2' ? SHARE_CANCELLED : result.message, 'short');
+      deps.dialogs.notice(result.message === '-2' ? SHARE_CANCELLED : result.message, 'short');
   });
   return true;
 }

@@ -10,7 +10,7 @@ export interface ShownAlert {
 
 /**
  * Records toasts and alerts; a test presses an alert's button by its label. Like the real faces,
- * it shows no toast for the iOS profile.
+ * it shows no toast for the iOS profile, but a notice with both.
  */
 export class FakeDialogs implements DialogsPort {
   readonly toasts: { text: string; duration: ToastDuration }[] = [];
@@ -20,6 +20,11 @@ export class FakeDialogs implements DialogsPort {
 
   toast(text: string, duration: ToastDuration) {
     if (this.os === 'android') this.toasts.push({ text, duration });
+  }
+
+  /** Shown with both profiles, so it is recorded with both. */
+  notice(text: string, duration: ToastDuration) {
+    this.toasts.push({ text, duration });
   }
 
   alert(title: string, message: string, buttons: AlertButton[]) {

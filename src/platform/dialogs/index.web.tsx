@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { osProfile } from '../os';
-import { toastMs, type DialogsPort } from './types';
+import { toastMs, type DialogsPort, type ToastDuration } from './types';
 import { DialogLayers } from './webHost';
 import { dialogsState, newDialogId, subscribeDialogs, updateDialogs } from './webStore';
 
@@ -21,15 +21,16 @@ export function DialogHost() {
 }
 
 // React Native Web's Alert does nothing and it has no toasts, so the browser gets its own host.
+const showToast = (text: string, duration: ToastDuration) => {
+  const state = dialogsState();
+  updateDialogs({ ...state, toasts: [...state.toasts, { id: newDialogId(), text, ms: toastMs(duration) }] });
+};
+
 export const dialogs = {
   toast(text, duration) {
-    if (osProfile() !== 'android') return;
-    const state = dialogsState();
-    updateDialogs({
-      ...state,
-      toasts: [...state.toasts, { id: newDialogId(), text, ms: toastMs(duration) }],
-    });
+    if (osProfile() === 'android') showToast(text, duration);
   },
+  notice: showToast,
   alert(title, message, buttons) {
     const shown = buttons.length > 0 ? buttons : [{ text: '确定' }];
     const state = dialogsState();

@@ -1,6 +1,6 @@
 import { createPortal } from 'react-dom';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fixed } from '../fixed';
 import { useModal } from '../modal';
@@ -29,6 +29,7 @@ function Toast({ entry }: { entry: ToastEntry }) {
 export function DialogLayers() {
   const current = useSyncExternalStore(subscribeDialogs, dialogsState);
   const alert = current.alerts[0];
+  const { height } = useWindowDimensions();
   const veil = useModal<View>();
   const close = (entry: AlertEntry, button: AlertButton) => {
     const state = dialogsState();
@@ -41,9 +42,19 @@ export function DialogLayers() {
       <>
         {alert && (
           <View style={styles.veil} ref={veil}>
-            <View style={styles.alert} role="dialog" aria-modal aria-label={alert.title}>
+            <View
+              style={[styles.alert, { maxHeight: height - 48 }]}
+              role="dialog"
+              aria-modal
+              aria-label={alert.title}
+            >
               <Text style={styles.alertTitle}>{alert.title}</Text>
-              {alert.message !== '' && <Text style={styles.alertMessage}>{alert.message}</Text>}
+              {alert.message !== '' && (
+                // A long message scrolls in its own box; the buttons stay on the screen.
+                <ScrollView style={styles.alertScroll} contentContainerStyle={styles.alertScrollContent}>
+                  <Text style={styles.alertMessage}>{alert.message}</Text>
+                </ScrollView>
+              )}
               <View style={styles.alertButtons}>
                 {alert.buttons.map((button, index) => (
                   <Pressable
@@ -84,7 +95,9 @@ const styles = StyleSheet.create({
   }),
   alert: { width: 280, backgroundColor: '#fff', borderRadius: 12, overflow: 'hidden' },
   alertTitle: { fontSize: 17, fontWeight: '600', textAlign: 'center', paddingTop: 20, paddingHorizontal: 16 },
-  alertMessage: { fontSize: 14, color: '#444', textAlign: 'center', paddingTop: 8, paddingHorizontal: 16 },
+  alertScroll: { flexGrow: 0, flexShrink: 1, marginTop: 8 },
+  alertScrollContent: { paddingHorizontal: 16 },
+  alertMessage: { fontSize: 14, color: '#444', textAlign: 'center' },
   alertButtons: {
     flexDirection: 'row',
     marginTop: 20,

@@ -16,8 +16,9 @@ export interface DialogsState {
   alerts: AlertEntry[];
 }
 
-// What the web build's dialog host draws. The store lives apart from the host's view so that
-// asking for a toast or an alert loads the view only once the host is there to draw it.
+// What the dialog hosts draw: the web build's toasts and alerts, and the app's own toasts on iOS
+// phones. The store lives apart from the hosts' views so that asking for a toast or an alert loads
+// the web view only once the host is there to draw it.
 let state: DialogsState = { toasts: [], alerts: [] };
 let nextId = 1;
 const listeners = new Set<() => void>();

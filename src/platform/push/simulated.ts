@@ -70,7 +70,8 @@ export function openSimulatedNotification(data: OpenedNotification) {
     closeNotificationWindow();
     return true;
   });
-  setSimState({ notificationWindowOpen: true });
+  // The simulator's panel has done its part: it closes rather than stand inert over the window.
+  setSimState({ notificationWindowOpen: true, panelOpen: false });
 }
 
 export function closeNotificationWindow() {

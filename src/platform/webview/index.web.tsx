@@ -1,11 +1,11 @@
-import { useEffect, useEffectEvent, useImperativeHandle, useRef } from 'react';
-import { View } from 'react-native';
+import { useCallback, useEffect, useEffectEvent, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { armHistory, frameClosed, onOwnStepOut, ownStep, stepLanded } from '../backkey/historyGuard';
 import { pageAddress } from './address';
-import type { WebViewProps } from './types';
+import type { PageFailure, WebViewProps } from './types';
 
-export type { WebViewHandle, WebViewMessage, WebViewNavState, WebViewProps } from './types';
+export type { PageFailure, WebViewHandle, WebViewMessage, WebViewNavState, WebViewProps } from './types';
 
 /**
  * The frame's own history as the app has seen it load: one entry per page, the one shown at
@@ -20,11 +20,23 @@ interface FrameHistory {
   tabLength: number;
   /** The page's own history.back before it was guarded; null for another site's page. */
   back: (() => void) | null;
+  /** The address the frame is on its way to, as far as the app knows it. */
+  heading: string | null;
+  /** The next load is the page shown loaded again: the same entry. */
+  reloading: boolean;
 }
 
 const STEP_WAIT_MS = 1500;
 
-const fresh = (): FrameHistory => ({ entries: [], index: -1, goingBack: false, tabLength: 0, back: null });
+const fresh = (uri: string | null = null): FrameHistory => ({
+  entries: [],
+  index: -1,
+  goingBack: false,
+  tabLength: 0,
+  back: null,
+  heading: uri,
+  reloading: false,
+});
 
 type NavigationType = 'navigate' | 'reload' | 'back_forward';
 
@@ -49,8 +61,9 @@ function record(h: FrameHistory, load: { url: string; type: NavigationType } | n
   if (h.index < 0) {
     h.entries = [url];
     h.index = 0;
-  } else if (load?.type === 'reload') {
+  } else if (load?.type === 'reload' || h.reloading) {
     // the same entry again
+    if (h.reloading) h.entries[h.index] = url;
   } else if (h.goingBack || load?.type === 'back_forward' || (!load && !grew && h.index > 0)) {
     const forward =
       !h.goingBack && load !== null && h.entries[h.index + 1] === url && h.entries[h.index - 1] !== url;
@@ -61,20 +74,80 @@ function record(h: FrameHistory, load: { url: string; type: NavigationType } | n
     h.index += 1;
   }
   h.goingBack = false;
+  h.reloading = false;
+}
+
+const sameOrigin = (url: string | null) => {
+  try {
+    return url !== null && new URL(url, window.location.href).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * Why the page now in the frame failed, or null when it loaded. A page of the app's own origin
+ * tells its status and its content; a frame that cannot be read while the app was heading for
+ * its own origin shows the browser's error page.
+ */
+function failureOf(win: Window, load: { url: string } | null, heading: string | null): PageFailure | null {
+  if (!load) return sameOrigin(heading) ? { kind: 'network' } : null;
+  try {
+    const entry = win.performance.getEntriesByType('navigation')[0] as
+      (PerformanceNavigationTiming & { responseStatus?: number }) | undefined;
+    const status = entry?.responseStatus ?? 0;
+    if (status >= 400) return { kind: 'http', status };
+    const body = win.document.body;
+    if (!body || (body.children.length === 0 && (body.textContent ?? '').trim() === ''))
+      return { kind: 'empty' };
+  } catch {
+    // another origin after all: nothing more to tell
+  }
+  return null;
 }
 
 // An iframe stands in for the phone's web view. The shop's pages come from the app's own origin
 // here, so their address and history can be read; for other pages only what the browser tells
 // (the message's origin, the tab's history length) is known.
-export function WebView({ uri: asked, onNavigationStateChange, onMessage, style, ref }: WebViewProps) {
+export function WebView({
+  uri: asked,
+  onNavigationStateChange,
+  onMessage,
+  onLoadStart,
+  onLoadFailed,
+  onLoaded,
+  onBackAtStart,
+  progressColor,
+  style,
+  ref,
+}: WebViewProps) {
   const uri = pageAddress(asked);
   const frame = useRef<HTMLIFrameElement>(null);
-  const history = useRef<FrameHistory>(fresh());
+  const history = useRef<FrameHistory>(fresh(uri));
+  // The frame is made anew for a page that could not be reached: its error page cannot be reloaded.
+  const [generation, setGeneration] = useState(0);
+  const [loading, setLoading] = useState(uri !== null);
+  const [loadingFor, setLoadingFor] = useState(uri);
+  if (loadingFor !== uri) {
+    setLoadingFor(uri);
+    setLoading(uri !== null);
+  }
 
   const report = () => {
     const h = history.current;
     onNavigationStateChange?.({ url: h.entries[h.index] ?? '', canGoBack: h.index > 0 });
   };
+
+  const told = useRef({ onLoadStart, onBackAtStart });
+  useEffect(() => {
+    told.current = { onLoadStart, onBackAtStart };
+  });
+  const started = useCallback((heading: string | null) => {
+    history.current.heading = heading;
+    setLoading(true);
+    told.current.onLoadStart?.();
+  }, []);
+  const backAtStart = useCallback(() => told.current.onBackAtStart?.(), []);
 
   // A step the app took went past the frame's first page: the frame has nothing behind it.
   const steppedOut = useEffectEvent(() => {
@@ -100,15 +173,40 @@ export function WebView({ uri: asked, onNavigationStateChange, onMessage, style,
     postMessage(text: string) {
       frame.current?.contentWindow?.postMessage(text, '*');
     },
+    reload() {
+      const win = frame.current?.contentWindow;
+      const h = history.current;
+      if (!win) return;
+      try {
+        // A page of the app's own origin (an error status, an empty page) loads again in place.
+        const href = win.location.href;
+        h.reloading = true;
+        started(href);
+        win.location.reload();
+      } catch {
+        h.reloading = false;
+        if (h.index <= 0) {
+          // The first page was never reached: the frame starts again on it.
+          setLoading(true);
+          setGeneration((n) => n + 1);
+        } else {
+          // A later page: the browser's error page gives way to the address it stands for.
+          h.reloading = true;
+          started(h.heading);
+          if (h.heading) win.location.replace(h.heading);
+        }
+      }
+    },
   }));
 
   useEffect(() => {
     armHistory();
-    history.current = fresh();
+    history.current = fresh(uri);
     const h = history.current;
+    if (uri) told.current.onLoadStart?.();
     // The frame's own entries go with it.
     return () => frameClosed(h.index);
-  }, [uri]);
+  }, [uri, generation]);
 
   useEffect(() => onOwnStepOut(() => steppedOut()), []);
 
@@ -136,16 +234,23 @@ export function WebView({ uri: asked, onNavigationStateChange, onMessage, style,
     if (!win) return;
     const h = history.current;
     const load = readLoad(win);
+    const failure = failureOf(win, load, h.heading);
     record(h, load);
     stepLanded();
-    h.back = load ? guardPage(win, h) : null;
+    h.back = load ? guardPage(win, h, { started, backAtStart }) : null;
+    setLoading(false);
     report();
+    if (!failure) return onLoaded?.();
+    // The browser's error page would keep the keys (Escape is the back key) from the app.
+    if (document.activeElement === frame.current) frame.current?.blur();
+    onLoadFailed?.(failure);
   };
 
   return (
     <View style={[{ flex: 1, backgroundColor: '#fff' }, style]}>
       {uri ? (
         <iframe
+          key={generation}
           ref={frame}
           src={uri}
           onLoad={loaded}
@@ -156,31 +261,69 @@ export function WebView({ uri: asked, onNavigationStateChange, onMessage, style,
           style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block' }}
         />
       ) : null}
+      {progressColor && loading && (
+        <View testID="page-progress" style={[styles.progress, { backgroundColor: progressColor }]} />
+      )}
     </View>
   );
 }
 
 /**
  * A page of the shop's own origin: Escape inside it is the back key too, and its own steps back
- * (its "‹") never go past its first page, as in a phone's web view. Returns its own step back.
+ * (its "‹") never go past its first page, as in a phone's web view: there they ask to leave. Its
+ * navigations tell the app where the frame is heading. Returns its own step back.
  */
-function guardPage(win: Window, h: FrameHistory): () => void {
+function guardPage(
+  win: Window,
+  h: FrameHistory,
+  on: { started(heading: string | null): void; backAtStart(): void },
+): () => void {
   win.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+  });
+  // Chromium tells a document's navigations before they leave it (a link, a form, a step back).
+  const navigation = (win as Window & { navigation?: EventTarget }).navigation;
+  navigation?.addEventListener('navigate', (event) => {
+    const destination = (event as Event & { destination?: { url?: string; sameDocument?: boolean } })
+      .destination;
+    // A step within the document (a fragment, a pushed state) loads nothing.
+    if (destination?.sameDocument) return;
+    on.started(destination?.url ?? null);
   });
   const pageHistory = win.history;
   const back = pageHistory.back.bind(pageHistory);
   const go = pageHistory.go.bind(pageHistory);
   pageHistory.back = () => {
-    if (h.index <= 0 || h.goingBack) return;
+    if (h.goingBack) return;
+    if (h.index <= 0) return on.backAtStart();
     h.goingBack = true;
     ownStep(back, false);
   };
   pageHistory.go = (delta?: number) => {
     if (delta === undefined || delta >= 0) return go(delta);
+    if (h.index === 0) return on.backAtStart();
     if (h.index + delta < 0) return;
     if (delta === -1) return pageHistory.back();
     go(delta);
   };
   return back;
 }
+
+// React Native Web knows these CSS style names; React Native's types do not.
+const css = (style: object) => style as object;
+
+const styles = StyleSheet.create({
+  // The frame tells only when a page starts and when it has loaded: the line creeps towards the
+  // end meanwhile, slower and slower.
+  progress: css({
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    height: 2,
+    width: '90%',
+    animationKeyframes: [{ '0%': { width: '5%' }, '100%': { width: '90%' } }],
+    animationDuration: '8s',
+    animationTimingFunction: 'cubic-bezier(0.1, 0.7, 0.2, 1)',
+    animationFillMode: 'forwards',
+  }),
+});
