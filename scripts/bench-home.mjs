@@ -153,7 +153,7 @@ try {
 
 const line = (label, text) => console.log(`  ${label.padEnd(58)} ${text}`);
 console.log(
-  `home reply of ${goods} guess-you-like goods: ${(size / 1024).toFixed(0)} KiB, ${runs} runs, 390×844; min / median / max`,
+  `\nhome reply of ${goods} guess-you-like goods: ${(size / 1024).toFixed(0)} KiB, ${runs} runs, 390×844; min / median / max`,
 );
 line(`reply → first content frame (app, ${entries} entries drawn), ms`, span(app, 1));
 line(`reply parsed + the same ${entries} entries as one plain list, ms`, span(plain, 1));

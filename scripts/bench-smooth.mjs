@@ -318,11 +318,22 @@ if (only.has('shift')) {
     `\nlayout shift, sum from navigation to ${AFTER_TAB_BAR_MS / 1000} s after the tab bar, ${rounds} rounds (the seed's home):`,
   );
   for (const [load, sums] of Object.entries(shiftResults)) line(load, span(sums, 3));
-  console.log('  largest shifts (all loads; what moved, y before → after):');
-  for (const s of largestShifts.sort((a, b) => b.value - a.value).slice(0, 6)) {
-    const moved = s.sources.map((m) => `${m.node} ${m.from}→${m.to}`).join('; ');
+  // The same shift comes in most loads: one line for each set of moved entries, largest first.
+  const kinds = new Map();
+  for (const shift of largestShifts) {
+    const moved = shift.sources.map((m) => `${m.node} ${m.from}→${m.to}`).join('; ');
+    const kind = kinds.get(moved) ?? { moved, values: [], after: [], loads: new Set() };
+    kind.values.push(shift.value);
+    kind.after.push(shift.afterTabBar);
+    kind.loads.add(shift.load);
+    kinds.set(moved, kind);
+  }
+  console.log('  the shifts, by what moved (y before → after), largest first:');
+  for (const kind of [...kinds.values()]
+    .sort((a, b) => Math.max(...b.values) - Math.max(...a.values))
+    .slice(0, 6)) {
     console.log(
-      `    ${s.value.toFixed(3)} ${s.load}, ${Math.round(s.afterTabBar)} ms after the tab bar: ${moved}`,
+      `    ${span(kind.values, 3)} in ${kind.values.length} loads (${[...kind.loads].join(', ')}), ${span(kind.after)} ms after the tab bar: ${kind.moved}`,
     );
   }
 }
