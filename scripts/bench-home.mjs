@@ -1,126 +1,127 @@
-// A home of 500 goods in Chromium against the sandbox on loopback: the time from the home reply's
-// arrival to the first frame that shows the home's content, against what the same items cost as
-// JSON parsing plus one plain list of all of them drawn at once. Fresh browser profile per run.
-//   node scripts/bench-home.mjs [runs] [goods]
-import { join } from 'node:path';
-import { spawn } from 'node:child_process';
+// A home of 500 goods in Chromium against the sandbox on loopback, 390×844, a new browser profile
+// per run:
+//  - the time from the home reply's arrival to the first frame that shows the home's content,
+//    beside the same reply parsed and the very entries that frame showed (each a box of its size
+//    with its texts; the app's pictures are still empty boxes in that frame) drawn as one plain list;
+//  - the whole home scrolled to its end by Chromium's synthetic scroll gesture, with nothing asking
+//    the page anything meanwhile; the frames come from an in-page recorder read after the gesture.
+//   npm run bench:home -- [runs] [goods] [--speed=PX_PER_S]
+import { fling, frameFigures, launchBrowser, openShop, phone, span } from './bench-page.mjs';
 
-import { chromium } from 'playwright';
+const args = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+const speedArg = process.argv.find((a) => a.startsWith('--speed='));
+const runs = Number(args[0] ?? 7);
+const goods = Number(args[1] ?? 500);
+const speed = Number(speedArg?.split('=')[1] ?? 6000);
 
-import { buildWeb, ensureBrowser, freePort, root } from './lib.cjs';
+console.log('building the web client…');
+const shop = await openShop('bench-home-web');
+await shop.admin('home', { guessLike: goods });
+const browser = await launchBrowser();
 
-const runs = Number(process.argv[2] ?? 7);
-const goods = Number(process.argv[3] ?? 500);
-const executablePath = ensureBrowser();
-const port = await freePort();
-const origin = `http://127.0.0.1:${port}`;
-const webDir = join(root, '.cache', 'bench-web');
-await buildWeb(origin, webDir);
-const sandbox = spawn(
-  process.execPath,
-  ['--import', 'tsx', 'sandbox/src/main.ts', '--port', String(port), '--web', webDir],
-  { cwd: root },
-);
-await new Promise((resolve) =>
-  sandbox.stdout.on('data', (chunk) => String(chunk).includes('sandbox shop:') && resolve()),
-);
-const admin = (path, body) =>
-  fetch(`${origin}/__admin/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-await admin('home', { guessLike: goods });
-
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--disable-background-networking'],
-});
-
-// In the page before anything loads: the frame in which the home's content first stands.
+// In the page before anything loads: the frame in which the home's content first stands, and what
+// that frame shows of it: each entry's box, label and texts.
 const markContentFrame = () => {
   const seen = () => document.querySelector('[data-testid="home-content"]');
   const observer = new MutationObserver(() => {
     if (!seen()) return;
     observer.disconnect();
-    requestAnimationFrame(() => (window.__contentFrame = performance.now()));
+    requestAnimationFrame(() => {
+      window.__contentFrame = performance.now();
+      const size = (el) => {
+        const r = el.getBoundingClientRect();
+        return { width: Math.round(r.width), height: Math.round(r.height) };
+      };
+      window.__entries = [...seen().querySelectorAll('[role="link"]')].map((el) => ({
+        ...size(el),
+        label: el.getAttribute('aria-label') ?? '',
+        texts: [...el.querySelectorAll('[dir]')].map((t) => t.textContent),
+      }));
+    });
   });
   observer.observe(document, { childList: true, subtree: true });
 };
 
-/** Milliseconds from the first home reply's last byte to the frame showing the content. */
+/** Milliseconds from the home reply's last byte to the frame showing the content, and the scroll. */
 async function appRun() {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const context = await browser.newContext(phone);
   const page = await context.newPage();
   await page.addInitScript(markContentFrame);
-  await page.goto(`${origin}/`);
-  await page.waitForFunction(() => window.__contentFrame !== undefined, null, { timeout: 30_000 });
+  await page.goto(`${shop.origin}/`);
+  await page.waitForFunction(() => window.__entries !== undefined, null, { timeout: 30_000 });
   const result = await page.evaluate(() => {
     const [reply] = performance
       .getEntriesByType('resource')
       .filter((e) => e.name.includes('/app/page?') && e.name.includes('%22method%22%3A%22index%22'));
-    return { reply: reply.responseEnd, frame: window.__contentFrame, size: reply.decodedBodySize };
-  });
-  const rows = await page.getByTestId('home-content').locator('[role="link"]').count();
-  const frames = await scrollToTheEnd(page);
-  await context.close();
-  return { ms: result.frame - result.reply, size: result.size, rows, frames };
-}
-
-/** Scrolls the whole home down to the join entry; the gaps between the frames drawn meanwhile. */
-async function scrollToTheEnd(page) {
-  await page.evaluate(() => {
-    window.__frames = [];
-    let last = performance.now();
-    const tick = (now) => {
-      window.__frames.push(now - last);
-      last = now;
-      if (!window.__stopFrames) requestAnimationFrame(tick);
+    return {
+      reply: reply.responseEnd,
+      frame: window.__contentFrame,
+      size: reply.decodedBodySize,
+      entries: window.__entries,
     };
-    requestAnimationFrame(tick);
   });
-  const list = await page.getByTestId('home-content').boundingBox();
-  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
-  const join = page.getByRole('link', { name: '加盟合作' });
-  for (let i = 0; i < 400 && !(await join.isVisible()); i++) {
-    await page.mouse.wheel(0, 800);
-    await page.waitForTimeout(30);
-  }
-  if (!(await join.isVisible())) throw new Error('the end of the home was not reached');
-  return page.evaluate(() => {
-    window.__stopFrames = true;
-    return window.__frames.slice(1);
-  });
+  // The sections that load their own data have come by then.
+  await page.waitForTimeout(1500);
+  const scroll = await scrollToTheEnd(page);
+  await context.close();
+  return { ms: result.frame - result.reply, size: result.size, entries: result.entries, scroll };
 }
 
-/** The same reply parsed twice over, then all its guess-you-like goods drawn as one plain list. */
-async function plainRun(body) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+/** Gestures down the home until its last entry shows; the frames of all of them. */
+async function scrollToTheEnd(page) {
+  const list = '[data-testid="home-content"]';
+  // The list stands at its end with the join entry, its footer, on the screen.
+  const atEnd = () =>
+    page.locator(list).evaluate((el) => {
+      const join = el.querySelector('[aria-label="加盟合作"]')?.getBoundingClientRect();
+      const area = el.getBoundingClientRect();
+      return !!join && join.top < area.bottom && el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    });
+  const all = { gaps: [], loaf: [], gestures: 0 };
+  for (let i = 0; i < 20 && !(await atEnd()); i++) {
+    // The list grows as it draws rows: the first gesture asks for more than the goods' rows hold
+    // (two goods to a row, under 300 px each), any later one for what is left and a screen more.
+    const rest =
+      i === 0
+        ? (goods / 2) * 300 + 20_000
+        : await page.locator(list).evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight + 2000);
+    const run = await fling(page, list, { distance: rest, speed });
+    all.gaps.push(...run.gaps);
+    all.loaf.push(...run.loaf);
+    all.gestures++;
+  }
+  if (!(await atEnd())) throw new Error('the end of the home was not reached');
+  return all;
+}
+
+/** The same reply parsed, then the entries the app's first content frame showed, as plain elements. */
+async function plainRun(body, entries) {
+  const context = await browser.newContext(phone);
   const page = await context.newPage();
-  await page.goto(`${origin}/vshop/u/chat.qz?sid=0`);
-  const ms = await page.evaluate(async (text) => {
-    document.body.innerHTML = '';
-    const started = performance.now();
-    const reply = JSON.parse(text);
-    const home = JSON.parse(reply.result);
-    const list = document.createElement('div');
-    for (const item of home[6]) {
-      const card = document.createElement('a');
-      card.style.cssText = 'display:inline-block;width:177px;margin:2px;vertical-align:top';
-      const picture = document.createElement('img');
-      picture.src = item.logo;
-      picture.width = 177;
-      picture.height = 177;
-      const name = document.createElement('div');
-      name.textContent = item.productName;
-      const price = document.createElement('div');
-      price.textContent = `¥${item.minPrice} ¥${item.minOriPrice}`;
-      card.append(picture, name, price);
-      list.append(card);
-    }
-    document.body.append(list);
-    return new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now() - started)));
-  }, body);
+  await page.goto(`${shop.origin}/vshop/u/chat.qz?sid=0`);
+  const ms = await page.evaluate(
+    async ([text, entries]) => {
+      document.body.innerHTML = '';
+      const started = performance.now();
+      const reply = JSON.parse(text);
+      JSON.parse(reply.result);
+      const list = document.createElement('div');
+      for (const entry of entries) {
+        const card = document.createElement('a');
+        card.setAttribute('aria-label', entry.label);
+        card.style.cssText = `display:inline-block;vertical-align:top;overflow:hidden;background:#eee;width:${entry.width}px;height:${entry.height}px`;
+        for (const t of entry.texts) {
+          const line = document.createElement('div');
+          line.textContent = t;
+          card.append(line);
+        }
+        list.append(card);
+      }
+      document.body.append(list);
+      return new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now() - started)));
+    },
+    [body, entries],
+  );
   await context.close();
   return ms;
 }
@@ -128,35 +129,38 @@ async function plainRun(body) {
 const homeParams = encodeURIComponent(
   JSON.stringify({ method: 'index', timestamp: 1, token: '', imei: '', cityName: '', cityId: '' }),
 );
-const body = await (await fetch(`${origin}/app/page?params=${homeParams}`)).text();
+const body = await (await fetch(`${shop.origin}/app/page?params=${homeParams}`)).text();
 
 const app = [];
 const plain = [];
-const longestFrame = [];
-const slowFrames = [];
+const scrolls = [];
 let size = 0;
-let rows = 0;
-for (let i = 0; i < runs; i++) {
-  const run = await appRun();
-  app.push(run.ms);
-  size = run.size;
-  rows = run.rows;
-  longestFrame.push(Math.max(...run.frames));
-  slowFrames.push((100 * run.frames.filter((ms) => ms > 50).length) / run.frames.length);
-  plain.push(await plainRun(body));
+let entries = 0;
+try {
+  for (let i = 0; i < runs; i++) {
+    const run = await appRun();
+    app.push(run.ms);
+    size = run.size;
+    entries = run.entries.length;
+    scrolls.push({ ...frameFigures(run.scroll), gestures: run.scroll.gestures });
+    plain.push(await plainRun(body, run.entries));
+    process.stdout.write(`run ${i + 1}/${runs}\r`);
+  }
+} finally {
+  await browser.close();
+  await shop.close();
 }
-await browser.close();
-sandbox.kill('SIGINT');
 
-const sorted = (values) => [...values].sort((a, b) => a - b);
-const stats = (values) => {
-  const s = sorted(values);
-  return `min ${s[0].toFixed(1)}  median ${s[Math.floor(s.length / 2)].toFixed(1)}  max ${s.at(-1).toFixed(1)} ms`;
-};
-console.log(`home reply of ${goods} guess-you-like goods: ${(size / 1024).toFixed(0)} KiB, ${runs} runs`);
-console.log(`reply → first content frame (app, ${rows} entries drawn): ${stats(app)}`);
-console.log(`JSON parse + one plain list of all ${goods} goods:       ${stats(plain)}`);
-console.log(`scrolling the whole home to its end, longest frame:   ${stats(longestFrame)}`);
+const line = (label, text) => console.log(`  ${label.padEnd(58)} ${text}`);
 console.log(
-  `frames over 50 ms while scrolling: ${stats(slowFrames).replace(/ ms$/, ' %').replace(/ ms/g, ' %')}`,
+  `\nhome reply of ${goods} guess-you-like goods: ${(size / 1024).toFixed(0)} KiB, ${runs} runs, 390×844; min / median / max`,
 );
+line(`reply → first content frame (app, ${entries} entries drawn), ms`, span(app, 1));
+line(`reply parsed + the same ${entries} entries as one plain list, ms`, span(plain, 1));
+const of = (key) => scrolls.map((s) => s[key]);
+console.log(`the whole home scrolled to its end by a scroll gesture at ${speed} px/s:`);
+line('dropped frames, %', span(of('dropped'), 1));
+line('longest frame, ms', span(of('longest'), 1));
+line('frames over 50 ms', span(of('over50')));
+line('longest long-animation-frame, ms (0: none)', span(of('loafLongest')));
+line('gestures to reach the end', span(of('gestures')));

@@ -1,5 +1,7 @@
-// Start-up of the app beside a blank Expo app of the same versions, in headless Chromium on loopback,
-// each served by the sandbox shop (compressed, as the shop serves it). Rounds interleave the two.
+// Start-up of the app beside a blank Expo app of the same versions and two peers of the same versions
+// (an expo-router tabs app and a plain @react-navigation/bottom-tabs app, both built by
+// scripts/blank-app.mjs), in headless Chromium on loopback, each served by the sandbox shop
+// (compressed, as the shop serves it). Rounds interleave the subjects, in a turning order.
 // Every time is read inside the page: an init script watches the DOM with a MutationObserver and
 // notes performance.now() when the app's tab bar (the blank app's text) appears. Nothing of the
 // harness runs in the page while it starts: the script tells the benchmark through the console, and
@@ -7,6 +9,8 @@
 // Chromium's trace gives the bundle's evaluation and the main thread's tasks. The heap is read in a
 // load of its own, with a full collection inside the page at three moments; beside it, the heap of
 // the blank app drawing a static header and tab bar shows what drawing such a frame costs by itself.
+// Each round also loads every subject cold on a slow network (Chromium's emulation: 1.6 Mbps down,
+// 750 kbps up, 150 ms round trip).
 //   npm run bench:startup -- [rounds]      (default 11)
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -25,13 +29,17 @@ const GATE_MS = 1000;
 const executablePath = ensureBrowser();
 const port = await freePort();
 const appDir = join(root, '.cache', 'bench-web');
-console.log('building the app and the blank app…');
+console.log('building the app, the blank app and the peers…');
 await buildWeb(`http://127.0.0.1:${port}`, appDir, { clear: true });
 const blankDir = buildBlankApp();
 const tabsDir = buildBlankApp('tabs');
+const navtabsDir = buildBlankApp('navtabs');
+const routerDir = buildBlankApp('router');
 const appShop = await startSandbox({ port, webDir: appDir });
 const blankShop = await startSandbox({ webDir: blankDir });
 const tabsShop = await startSandbox({ webDir: tabsDir });
+const navtabsShop = await startSandbox({ webDir: navtabsDir });
+const routerShop = await startSandbox({ webDir: routerDir });
 
 const scriptsOf = (dir) =>
   readdirSync(join(dir, '_expo', 'static', 'js', 'web')).filter((n) => n.endsWith('.js'));
@@ -41,6 +49,8 @@ for (const [shop, dir] of [
   [appShop, appDir],
   [blankShop, blankDir],
   [tabsShop, tabsDir],
+  [navtabsShop, navtabsDir],
+  [routerShop, routerDir],
 ]) {
   for (const name of scriptsOf(dir)) {
     for (const encoding of ['br', 'gzip'])
@@ -121,12 +131,13 @@ const watch = ({ selector, heap, also }) => `(() => {
   observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style'] });
 })();`;
 
+const tabBarShown = `document.querySelector('[role="tablist"]')?.checkVisibility() === true`;
 const SUBJECTS = {
   app: {
     shop: appShop,
     dir: appDir,
     // Shown, not only present: the frame may be drawn hidden behind the splash before the gate opens.
-    selector: `document.querySelector('[role="tablist"]')?.checkVisibility() === true`,
+    selector: tabBarShown,
     // The home's own content, which follows its data after the frame: shown, not budgeted.
     also: `document.querySelector('[data-testid="home-content"]') !== null`,
     // The app's start includes the shop's one-second splash; the rest is the app's own cost.
@@ -145,6 +156,17 @@ const SUBJECTS = {
     selector: `document.querySelector('[role="tablist"]') !== null`,
     content: (t) => t,
   },
+  // The peers: content is their tab bar shown.
+  navtabs: { shop: navtabsShop, dir: navtabsDir, selector: tabBarShown, content: (t) => t },
+  router: { shop: routerShop, dir: routerDir, selector: tabBarShown, content: (t) => t },
+};
+const MEASURED = ['app', 'blank', 'navtabs', 'router'];
+// Chromium's DevTools emulation of a slow mobile network (its "Fast 3G"/Lighthouse figures).
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1e6) / 8,
+  uploadThroughput: (750 * 1e3) / 8,
 };
 
 const flags = [
@@ -198,7 +220,8 @@ async function pageFigures(cdp) {
 /**
  * One load of the subject: a new page (`page` null) or a reload of `page`. A timed load reads the
  * times in the page with nothing else running; a traced load takes Chromium's trace for the
- * evaluation and the tasks (tracing costs time of its own); a heap load collects and reads the heap.
+ * evaluation and the tasks (tracing costs time of its own); a heap load collects and reads the heap;
+ * a slow load is a timed one on the emulated slow network.
  */
 async function measure(context, subject, page, mode) {
   const { shop, dir, selector, also, content } = SUBJECTS[subject];
@@ -216,6 +239,11 @@ async function measure(context, subject, page, mode) {
     };
     page.on('console', onConsole);
   });
+  if (mode === 'slow') {
+    const network = await context.newCDPSession(page);
+    await network.send('Network.enable');
+    await network.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+  }
   if (mode === 'trace')
     await browser.startTracing(page, {
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
@@ -224,7 +252,7 @@ async function measure(context, subject, page, mode) {
   else await page.goto(`${shop.origin}/`, { waitUntil: 'commit' });
   await Promise.race([
     finished,
-    new Promise((_, reject) => setTimeout(() => reject(new Error(`${subject}: no content in 20 s`)), 20_000)),
+    new Promise((_, reject) => setTimeout(() => reject(new Error(`${subject}: no content in 30 s`)), 30_000)),
   ]);
   const trace = mode === 'trace' ? readTrace(await browser.stopTracing(), shop.origin) : null;
   const cdp = await context.newCDPSession(page);
@@ -254,6 +282,7 @@ async function measure(context, subject, page, mode) {
     page,
     row: {
       content: content(figures.content),
+      shown: figures.content,
       also: figures.also,
       paint: figures.paint,
       fetched: sum(figures.fetched.map((name) => sizes(dir, name))).gzip,
@@ -264,8 +293,7 @@ async function measure(context, subject, page, mode) {
 
 const kinds = () => ({ cold: [], warm: [], newTab: [] });
 const results = {
-  app: { time: kinds(), trace: kinds(), heap: [] },
-  blank: { time: kinds(), trace: kinds(), heap: [] },
+  ...Object.fromEntries(MEASURED.map((s) => [s, { time: kinds(), trace: kinds(), heap: [], slow: [] }])),
   tabs: { heap: [] },
 };
 const contextOptions = {
@@ -289,8 +317,14 @@ async function threeLoads(subject, mode) {
   into.warm.push(warm.row);
   into.newTab.push(newTab.row);
 }
+async function slowLoad(subject) {
+  const context = await browser.newContext(contextOptions);
+  results[subject].slow.push((await measure(context, subject, null, 'slow')).row);
+  await context.close();
+}
 for (let round = 0; round < rounds; round++) {
-  const order = round % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
+  // Each subject takes each place in the order in turn.
+  const order = MEASURED.map((_, i) => MEASURED[(i + round) % MEASURED.length]);
   for (const subject of order) {
     await threeLoads(subject, 'time');
     await threeLoads(subject, 'trace');
@@ -298,6 +332,7 @@ for (let round = 0; round < rounds; round++) {
     results[subject].heap.push((await measure(context, subject, null, 'heap')).row);
     await context.close();
   }
+  for (const subject of order) await slowLoad(subject);
   const context = await heapBrowser.newContext(contextOptions);
   results.tabs.heap.push((await measure(context, 'tabs', null, 'heap')).row);
   await context.close();
@@ -309,6 +344,8 @@ await heapBrowser.close();
 await appShop.close();
 await blankShop.close();
 await tabsShop.close();
+await navtabsShop.close();
+await routerShop.close();
 
 const sorted = (values) => [...values].sort((a, b) => a - b);
 const median = (values) => sorted(values)[Math.floor(values.length / 2)];
@@ -318,37 +355,41 @@ const span = (values, digits = 0) => {
 };
 const column = (rows, key) => rows.map((row) => row[key]);
 
-const appBytes = bundleBytes(appDir);
-const blankBytes = bundleBytes(blankDir);
+const bytes = Object.fromEntries(MEASURED.map((s) => [s, bundleBytes(SUBJECTS[s].dir)]));
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-const line = (label, a, b, ratio) =>
-  console.log(`  ${label.padEnd(54)} app ${a.padEnd(22)} blank ${b.padEnd(22)} ${ratio}`);
+const PEERS = ['navtabs', 'router'];
+/** A row: the app, the blank, app/blank, then the peers; each cell a text, the ratio of medians given. */
+const line = (label, cells, ratio) =>
+  console.log(
+    `  ${label.padEnd(56)} ${cells.app.padEnd(21)} ${cells.blank.padEnd(21)} ${ratio.padEnd(6)} ${PEERS.map((p) => cells[p].padEnd(21)).join(' ')}`,
+  );
+const each = (fn) => Object.fromEntries(MEASURED.map((s) => [s, fn(s)]));
+const ratioOf = (a, b) => (b === 0 ? '—' : (a / b).toFixed(2));
 console.log(`\nstart-up, ${rounds} interleaved rounds, headless Chromium ${chromiumVersion} on loopback`);
-console.log('figures are min / median / max; ratio = app median / blank median\n');
 console.log(
-  `bundle: the start (the ${appBytes.initialFiles} scripts of the app's index.html; the blank's ${blankBytes.initialFiles}), and the whole build`,
+  'figures are min / median / max; ratio = app median / blank median; peers: a @react-navigation/bottom-tabs app and an expo-router tabs app\n',
+);
+line('', { app: 'app', blank: 'blank', navtabs: 'bottom-tabs', router: 'expo-router' }, 'ratio');
+console.log(
+  `bundle: the start (the scripts of each index.html: app ${bytes.app.initialFiles}, blank ${bytes.blank.initialFiles}), and the whole build`,
 );
 for (const key of ['min', 'gzip', 'brotli']) {
   line(
     `start, ${key === 'min' ? 'minified' : key === 'gzip' ? 'gzip -9' : 'brotli 11'}`,
-    kb(appBytes.initial[key]),
-    kb(blankBytes.initial[key]),
-    (appBytes.initial[key] / blankBytes.initial[key]).toFixed(2),
+    each((s) => kb(bytes[s].initial[key])),
+    ratioOf(bytes.app.initial[key], bytes.blank.initial[key]),
   );
 }
 line(
-  `whole build, gzip -9 (${appBytes.allFiles} files)`,
-  kb(appBytes.all.gzip),
-  kb(blankBytes.all.gzip),
-  (appBytes.all.gzip / blankBytes.all.gzip).toFixed(2),
+  `whole build, gzip -9 (app ${bytes.app.allFiles} files)`,
+  each((s) => kb(bytes[s].all.gzip)),
+  ratioOf(bytes.app.all.gzip, bytes.blank.all.gzip),
 );
-const fetchedApp = median(column(results.app.time.cold, 'fetched'));
-const fetchedBlank = median(column(results.blank.time.cold, 'fetched'));
+const fetched = each((s) => median(column(results[s].time.cold, 'fetched')));
 line(
   'fetched before content, gzip -9 (cold, median)',
-  kb(fetchedApp),
-  kb(fetchedBlank),
-  (fetchedApp / fetchedBlank).toFixed(2),
+  each((s) => kb(fetched[s])),
+  ratioOf(fetched.app, fetched.blank),
 );
 console.log();
 
@@ -362,32 +403,62 @@ const rows = [
 for (const kind of ['cold', 'warm', 'newTab']) {
   console.log(`${kind === 'newTab' ? 'new tab' : kind}:`);
   for (const [mode, label, key, digits] of rows) {
-    const a = column(results.app[mode][kind], key);
-    const b = column(results.blank[mode][kind], key);
-    const ratio = median(b) === 0 ? '—' : (median(a) / median(b)).toFixed(2);
-    line(label, span(a, digits), span(b, digits), ratio);
+    const values = each((s) => column(results[s][mode][kind], key));
+    line(
+      label,
+      each((s) => span(values[s], digits)),
+      ratioOf(median(values.app), median(values.blank)),
+    );
   }
   const home = column(results.app.time[kind], 'also');
-  console.log(`  ${'app only: home content shown, ms after navigation'.padEnd(54)} ${span(home)}`);
+  console.log(`  ${'app only: home content shown, ms after navigation'.padEnd(56)} ${span(home)}`);
 }
+
+// On the slow network the app's gate is part of what the shopper waits for: times are from navigation.
+console.log('slow network (cold; 1.6 Mbps down, 750 kbps up, 150 ms round trip), ms after navigation:');
+const slow = (key) => each((s) => column(results[s].slow, key));
+const slowPaint = slow('paint');
+const slowShown = slow('shown');
+line(
+  'first contentful paint',
+  each((s) => span(slowPaint[s])),
+  ratioOf(median(slowPaint.app), median(slowPaint.blank)),
+);
+line(
+  'content shown (app, peers: tab bar; blank: its text)',
+  each((s) => span(slowShown[s])),
+  ratioOf(median(slowShown.app), median(slowShown.blank)),
+);
+const slowFetched = each((s) => median(column(results[s].slow, 'fetched')));
+line(
+  'fetched before content, gzip -9 (median)',
+  each((s) => kb(slowFetched[s])),
+  ratioOf(slowFetched.app, slowFetched.blank),
+);
+const blankContent = median(slowShown.blank);
+console.log(
+  `  app first paint / blank content ${ratioOf(median(slowPaint.app), blankContent)}; (app tab bar − 1000 ms) / blank content ${ratioOf(median(slowShown.app) - GATE_MS, blankContent)}`,
+);
+
 console.log('JS heap after a full collection, MB (cold loads of their own):');
 for (const [label, key] of [
-  ['at content (the end of start; the budget line)', 'heapAtContent'],
+  ['at content (the end of start)', 'heapAtContent'],
   ['1 s after navigation (app: still behind its gate)', 'heapAfterStart'],
   ['1 s after content (app: its home drawn from data)', 'heapAfterContent'],
 ]) {
-  const a = column(results.app.heap, key);
-  const b = column(results.blank.heap, key);
-  line(label, span(a, 2), span(b, 2), (median(a) / median(b)).toFixed(2));
+  const values = each((s) => column(results[s].heap, key));
+  line(
+    label,
+    each((s) => span(values[s], 2)),
+    ratioOf(median(values.app), median(values.blank)),
+  );
 }
 // Chromium counts script source text in this heap, byte for byte.
-const loaded = column(results.app.time.cold, 'fetchedMin');
-const loadedBlank = column(results.blank.time.cold, 'fetchedMin');
+const loaded = each((s) => median(column(results[s].time.cold, 'fetchedMin')));
 line(
   'of it, script text loaded before content, KB (cold)',
-  (median(loaded) / 1024).toFixed(1),
-  (median(loadedBlank) / 1024).toFixed(1),
-  (median(loaded) / median(loadedBlank)).toFixed(2),
+  each((s) => (loaded[s] / 1024).toFixed(1)),
+  ratioOf(loaded.app, loaded.blank),
 );
 const tabs = column(results.tabs.heap, 'heapAtContent');
 const blankAtContent = median(column(results.blank.heap, 'heapAtContent'));

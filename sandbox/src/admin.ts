@@ -7,6 +7,7 @@ import { isFaultKind, opKey, type Fault } from './faults';
 import { html, page } from './html';
 import { htmlReply, json, type Reply } from './http';
 import { MAX_HOME_LIST, type HomeSizes } from './seed/marketing';
+import { MAX_CATEGORY_LIST } from './seed/catalogue';
 import { accounts } from './seed/people';
 import { isRecord, text } from './util';
 
@@ -81,6 +82,15 @@ function setHomeSizes(ctx: ShopContext, body: Record<string, unknown>): Reply {
   return json({ ok: true, home: sizes });
 }
 
+/** {subCategories: N}: the first top category lists N sub-categories; an empty body, the seed's. */
+function setCategorySize(ctx: ShopContext, body: Record<string, unknown>): Reply {
+  const n = body.subCategories;
+  if (n !== undefined && (typeof n !== 'number' || !Number.isInteger(n) || n < 0 || n > MAX_CATEGORY_LIST))
+    return bad(`subCategories must be a whole number from 0 to ${MAX_CATEGORY_LIST}`);
+  ctx.state.categorySize = n;
+  return json({ ok: true, subCategories: n ?? null });
+}
+
 export const MAX_CART_LINES = 5000;
 
 /** {phone, lines}: the user's cart becomes that many generated lines. */
@@ -118,6 +128,7 @@ function summary(ctx: ShopContext) {
     seckillPhase: s.seckillPhase,
     seckillTimesShown: s.seckillTimesShown,
     homeSizes: s.homeSizes,
+    categorySize: s.categorySize ?? null,
   };
 }
 
@@ -149,6 +160,7 @@ POST /__admin/reset      state, faults and logs back to the seed
 POST /__admin/version    {"androidVersion":2,"iosVersion":2}
 POST /__admin/seckill    {"phase":"running"|"upcoming"|"ended","times":"both"|"end"|"none"}
 POST /__admin/home       {"guessLike":500,"dailyRecommendation":20}
+POST /__admin/tree       {"subCategories":1000}
 POST /__admin/cart       {"phone":"13800138000","lines":1000}</pre>
       </section>
       <section class="card">
@@ -205,6 +217,8 @@ export function handleAdmin(ctx: ShopContext, httpMethod: string, url: URL, body
       return setSeckill(ctx, b);
     case '/__admin/home':
       return setHomeSizes(ctx, b);
+    case '/__admin/tree':
+      return setCategorySize(ctx, b);
   }
   return json({ ok: false, error: 'unknown admin path' }, 404);
 }

@@ -4,7 +4,7 @@
  */
 import type { ShopContext } from './context';
 import { cityFor } from './seed/cities';
-import { subCategories, topCategories } from './seed/catalogue';
+import { listedSubCategories, topCategories } from './seed/catalogue';
 import { homeDocument } from './seed/marketing';
 import { pics } from './paths';
 import type { Session, User } from './state';
@@ -91,11 +91,11 @@ const handlers: Record<string, Handler> = {
   '/page type': (ctx) =>
     ok({
       list_1: topCategories.map((t) => ({ id: t.id, name: t.name })),
-      list_2: subCategories.map((s) => ({
+      list_2: listedSubCategories(ctx.state.categorySize).map((s) => ({
         id: s.id,
         pid: s.pid,
         name: s.name,
-        pic: ctx.origin + pics.category(s.id),
+        pic: ctx.origin + pics.category(s.picId),
       })),
     }),
 

@@ -173,6 +173,8 @@ export class ShopState {
   seckillPhase: SeckillPhase = 'running';
   seckillTimesShown: SeckillTimesShown = 'both';
   homeSizes: HomeSizes = {};
+  /** Sub-categories of the first top category, when a long grid was asked for. */
+  categorySize: number | undefined = undefined;
   private nextLineId = 9001;
   private nextUserId = 20001;
   private nextOrderSeq = 1;
@@ -200,6 +202,7 @@ export class ShopState {
     this.seckillPhase = 'running';
     this.seckillTimesShown = 'both';
     this.homeSizes = {};
+    this.categorySize = undefined;
     this.nextLineId = 9001;
     this.nextUserId = 20001;
     this.nextOrderSeq = 1;

@@ -92,6 +92,55 @@ describe('the home document', () => {
   }
 });
 
+describe('a long category grid', () => {
+  const tree = async () => {
+    const r = await shop.api('/page', { method: 'type', timestamp: 1, token: '', imei: '' });
+    return r.result as { list_1: Json[]; list_2: Json[] };
+  };
+
+  it('gives the first top category the asked number of pictured sub-categories, and back on reset', async () => {
+    const seed = await tree();
+    const first = seed.list_1[0].id;
+    const others = seed.list_2.filter((s) => s.pid !== first);
+    assert.deepEqual(await shop.admin('/tree', { subCategories: 1000 }), {
+      ok: true,
+      subCategories: 1000,
+    });
+    const long = await tree();
+    const mine = long.list_2.filter((s) => s.pid === first);
+    assert.equal(mine.length, 1000);
+    assert.equal(new Set(mine.map((s) => s.id)).size, 1000);
+    assert.deepEqual(
+      long.list_2.filter((s) => s.pid !== first),
+      others,
+    );
+    // Every picture is one the shop draws.
+    for (const pic of new Set(mine.map((s) => String(s.pic)))) {
+      const r = await fetch(pic);
+      assert.equal(r.status, 200, pic);
+      assert.match(r.headers.get('content-type') ?? '', /svg/);
+    }
+    await shop.admin('/reset', {});
+    assert.deepEqual(await tree(), seed);
+  });
+
+  for (const body of [
+    { subCategories: -1 },
+    { subCategories: 2.5 },
+    { subCategories: '9' },
+    { subCategories: 5001 },
+  ]) {
+    it(`refuses the grid size ${JSON.stringify(body)}`, async () => {
+      const r = await fetch(`${shop.origin}/__admin/tree`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      assert.equal(r.status, 400);
+    });
+  }
+});
+
 describe("the flash sale's times", () => {
   const sale = async () => (await shop.getJson(`/vshop/activity/data.qz?key=3&${deco('')}`)) as Json;
 

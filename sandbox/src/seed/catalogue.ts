@@ -485,3 +485,28 @@ export function productAt(subId: number, itemIndex: number, sizeIndex: number): 
 
 export const subById = (id: number) => subCategories.find((s) => s.id === id);
 export const topById = (id: number) => topCategories.find((t) => t.id === id);
+
+export const MAX_CATEGORY_LIST = 5000;
+
+/** A sub-category as the category tree lists it; `picId` names the sub-category whose picture it shows. */
+export interface ListedSubCategory {
+  id: number;
+  pid: number;
+  name: string;
+  picId: number;
+}
+
+/**
+ * The sub-categories the category tree lists. With `firstCount` the first top category holds that
+ * many, generated round the catalogue's pictures, for measuring a long grid.
+ */
+export function listedSubCategories(firstCount?: number): ListedSubCategory[] {
+  const listed = (s: SubCategory) => ({ id: s.id, pid: s.pid, name: s.name, picId: s.id });
+  if (firstCount === undefined) return subCategories.map(listed);
+  const first = topCategories[0].id;
+  const generated = Array.from({ length: firstCount }, (_, i) => {
+    const s = subCategories[i % subCategories.length];
+    return { id: 100000 + i, pid: first, name: `${s.name}${i + 1}`, picId: s.id };
+  });
+  return [...generated, ...subCategories.filter((s) => s.pid !== first).map(listed)];
+}
