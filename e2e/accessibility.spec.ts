@@ -2,8 +2,8 @@ import type { Page, TestInfo } from '@playwright/test';
 
 import { browserFilming, entry, logInOnApp, openMine, USERS } from './account-fixtures';
 import { axeFindings, blocking, recordFindings } from './axe';
-import { layoutFaults, openWithTextAtScale } from './textSize';
 import { BANANA, expect, findOnHome, logInOnH5, openApp, openFromHome, shownPage, test } from './fixtures';
+import { layoutFaults, openWithTextAtScale } from './textSize';
 
 // The size of the phone the screens are drawn for.
 const PHONE = { width: 390, height: 844 };

@@ -1,13 +1,11 @@
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type Page } from '@playwright/test';
-
-import { findChromium } from '../scripts/lib.cjs';
-
 import { expect, openApp, openFromHome, shownPage, startingWith, type Shop } from './fixtures';
 import { writeQrVideo } from './qr-video';
+import { findChromium } from '../scripts/lib.cjs';
 
 export const USERS = {
   plain: { phone: '13800138000', password: '123456', name: '林小禾' },

@@ -4,7 +4,6 @@
  * From the command line: npx tsx e2e/qr-video.ts <text> <file.y4m>
  */
 import { writeFileSync } from 'node:fs';
-
 import QRCode from 'qrcode';
 
 const WIDTH = 480;

@@ -1,8 +1,6 @@
 // Push (jpush-react-native with jcore-react-native): the app key and channel on Android, the push
 // entitlement and the app delegate's part on iOS, and Android's notification window,
 // "SecondActivity", with the receiver that opens it.
-const fs = require('fs');
-const path = require('path');
 const {
   AndroidConfig,
   IOSConfig,
@@ -13,6 +11,8 @@ const {
   withEntitlementsPlist,
   withInfoPlist,
 } = require('expo/config-plugins');
+const fs = require('fs');
+const path = require('path');
 
 const { NOTIFICATION_HAND_OVER, vendorSettings } = require('./settings');
 const { addToArray, groovyString, insertAfter, putComponent, render, writeFile } = require('./text');

@@ -1,8 +1,6 @@
 // WeChat (react-native-wechat-lib): the app id's URL scheme and the apps it may open on iOS, the
 // universal link WeChat answers through, the entry activities WeChat answers to on Android, and
 // the two fixes the library needs on React Native's new architecture (see the templates).
-const fs = require('fs');
-const path = require('path');
 const {
   AndroidConfig,
   withAndroidManifest,
@@ -13,6 +11,8 @@ const {
   withMainApplication,
   withPodfile,
 } = require('expo/config-plugins');
+const fs = require('fs');
+const path = require('path');
 
 const { vendorSettings } = require('./settings');
 const {

@@ -7,7 +7,6 @@
 import { spawn } from 'node:child_process';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
-
 import { chromium } from 'playwright';
 
 import { buildWeb, ensureBrowser, freePort, root } from './lib.cjs';

@@ -2,11 +2,10 @@
 // read back from an in-page frame recorder, logging in, loading a whole cart, and the figures.
 // Run under `node --import tsx` (the sandbox is TypeScript).
 import { join } from 'node:path';
-
 import { chromium } from 'playwright';
 
-import { startSandbox } from '../sandbox/src/server.ts';
 import lib from './lib.cjs';
+import { startSandbox } from '../sandbox/src/server.ts';
 
 const { buildWeb, ensureBrowser, freePort, root } = lib;
 

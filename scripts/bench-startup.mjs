@@ -15,12 +15,11 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-
 import { chromium } from 'playwright';
 
-import { startSandbox } from '../sandbox/src/server.ts';
 import { buildBlankApp } from './blank-app.mjs';
 import lib from './lib.cjs';
+import { startSandbox } from '../sandbox/src/server.ts';
 
 const { buildWeb, ensureBrowser, freePort, root } = lib;
 const rounds = Number(process.argv[2] ?? 11);

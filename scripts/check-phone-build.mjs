@@ -14,6 +14,7 @@ import lib from './lib.cjs';
 const { root } = lib;
 const require = createRequire(import.meta.url);
 const { AndroidConfig } = require('expo/config-plugins');
+
 // The plist reader the config plugins write Info.plist with.
 const plist = require(
   require.resolve('@expo/plist', { paths: [dirname(require.resolve('@expo/config-plugins'))] }),

@@ -2,7 +2,6 @@
 // Chromium the browser tests use. Run it after changing a drawing: node scripts/draw-images.mjs
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-
 import { chromium } from 'playwright';
 
 import { findChromium, root } from './lib.cjs';

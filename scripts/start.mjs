@@ -1,7 +1,7 @@
 // The README's start command: builds the web client against the sandbox shop, starts the shop
 // serving it, and prints where to open it. Ctrl-C stops it.
-import { join } from 'node:path';
 import { spawn } from 'node:child_process';
+import { join } from 'node:path';
 
 import { buildWeb, ensureNodeModules, freePort, portIsFree, root } from './lib.cjs';
 

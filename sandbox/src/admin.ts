@@ -6,8 +6,8 @@ import type { ShopContext } from './context';
 import { isFaultKind, opKey, type Fault } from './faults';
 import { html, page } from './html';
 import { htmlReply, json, type Reply } from './http';
-import { MAX_HOME_LIST, type HomeSizes } from './seed/marketing';
 import { MAX_CATEGORY_LIST } from './seed/catalogue';
+import { MAX_HOME_LIST, type HomeSizes } from './seed/marketing';
 import { accounts } from './seed/people';
 import { isRecord, text } from './util';
 
@@ -45,7 +45,7 @@ function setVersion(ctx: ShopContext, body: Record<string, unknown>): Reply {
     if (typeof value === 'number' || typeof value === 'string') v[key] = value;
   }
   for (const key of ['androidNote', 'androidUrl', 'iosNote', 'iosUrl'] as const) {
-    if (typeof body[key] === 'string') v[key] = body[key] as string;
+    if (typeof body[key] === 'string') v[key] = body[key];
   }
   if (body.androidVersion !== undefined && body.androidNote === undefined)
     v.androidNote = '发现新版本，快去下载体验吧！';

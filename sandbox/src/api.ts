@@ -3,10 +3,10 @@
  * operation in `method`. Replies carry `msg` ("success" or a text for the user) and `result`.
  */
 import type { ShopContext } from './context';
-import { cityFor } from './seed/cities';
-import { listedSubCategories, topCategories } from './seed/catalogue';
-import { homeDocument } from './seed/marketing';
 import { pics } from './paths';
+import { listedSubCategories, topCategories } from './seed/catalogue';
+import { cityFor } from './seed/cities';
+import { homeDocument } from './seed/marketing';
 import type { Session, User } from './state';
 import { isRecord, text, wholeNumber } from './util';
 

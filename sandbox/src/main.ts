@@ -78,7 +78,10 @@ async function main() {
   console.log(`foreign page: ${sandbox.foreignOrigin}/foreign.html`);
   if (!options.webDir) console.log('(no --web folder: / shows a note that the web build is missing)');
   const stop = () => {
-    sandbox.close().then(() => process.exit(0));
+    sandbox.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

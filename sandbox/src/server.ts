@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 
 import { handleAdmin } from './admin';
 import { answerApi, readParams } from './api';
+import { compress, compressible, pickEncoding } from './compress';
 import { DEFAULT_CONFIG, type ShopContext } from './context';
 import { FaultBoard, parseFaultOption, type Fault } from './faults';
 import { flashSale, groupBuys, openCities } from './feeds';
@@ -23,7 +24,6 @@ import {
   SERVER_ERROR_PAGE,
   type Reply,
 } from './http';
-import { compress, compressible, pickEncoding } from './compress';
 import { actions, parseBody, paymentNotice } from './pages/actions';
 import { pageCtx } from './pages/common';
 import { PAGES } from './pages/index';

@@ -4,8 +4,8 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { parseFaultOption } from '../src/faults';
 import { deco, openShop, PLAIN, type Json, type Shop } from './helpers';
+import { parseFaultOption } from '../src/faults';
 
 let shop: Shop;
 before(async () => {

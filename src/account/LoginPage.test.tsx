@@ -5,7 +5,7 @@ import { newSessionEpoch, session } from '@/core/session';
 import { settings } from '@/core/settings';
 import { loginRoute, type LoginOptions } from '@/nav/routes';
 import type { HttpResult } from '@/platform/http';
-import { networkDown, ok } from '@/platform/http/fake';
+import { networkDown, notJson, ok } from '@/platform/http/fake';
 import { onApi, sentParams } from '@/testing/api';
 import { makeServices, type TestServices } from '@/testing/services';
 import { renderStack } from '@/testing/stack';
@@ -72,7 +72,7 @@ describe('login screen', () => {
       expect(await services.storage.load('userInfo')).toEqual({ kind: 'ok', data: USER });
       if (options.PointPackUrl) {
         // The page stands where the login screen stood: back from it is the home again.
-        expect(stack.getCurrentRoutes()[1].params?.interactingPageSource).toBe(
+        expect(stack.getCurrentRoutes()[1]!.params?.interactingPageSource).toBe(
           `https://m.heyue.test${POINT_PACK}?token=tok-1&platform=1&acid=&TimeStamp=${N}`,
         );
         expect(stack.getCurrentRoutes()).toHaveLength(2);
@@ -124,7 +124,7 @@ describe('login screen', () => {
     type('13800138000', 'wrong');
     press('登录');
     await settle();
-    const [alert] = services.dialogs.alerts;
+    const alert = services.dialogs.alerts[0]!;
     expect(alert).toMatchObject({ title: '登录提示', message: '用户名或密码错误' });
     expect(alert.buttons.map((b) => b.text)).toEqual(['关闭']);
     act(() => alert.press('关闭'));
@@ -145,7 +145,7 @@ describe('login screen', () => {
     press('登录中…');
     await settle();
     expect(answers).toHaveLength(1);
-    act(() => answers[0](ok({ msg: 'success', result: USER })));
+    act(() => answers[0]!(ok({ msg: 'success', result: USER })));
     await settle();
     expect(names()).toEqual(['tabBar']);
     expect(calls).toEqual(['hasLocalUser true', 'userInfoUpdate']);
@@ -170,7 +170,7 @@ describe('login screen', () => {
     await settle();
     press('返回');
     expect(names()).toEqual(['tabBar']);
-    act(() => answers[0](ok({ msg: 'success', result: USER })));
+    act(() => answers[0]!(ok({ msg: 'success', result: USER })));
     await settle();
     expect(names()).toEqual(['tabBar']);
     expect(calls).toEqual(['hasLocalUser true', 'userInfoUpdate']);
@@ -184,7 +184,7 @@ describe('login screen', () => {
     press('登录');
     await settle();
     newSessionEpoch();
-    act(() => answers[0](ok({ msg: 'success', result: USER })));
+    act(() => answers[0]!(ok({ msg: 'success', result: USER })));
     await settle();
     expect(calls).toEqual([]);
     expect((await services.storage.load('userInfo')).kind).toBe('failed');
@@ -192,11 +192,7 @@ describe('login screen', () => {
 
   it.each([
     ['no answer', networkDown, '网络连接失败'],
-    [
-      'an HTML error page',
-      { kind: 'failed', reason: 'not-json', status: 502, message: 'x' } as HttpResult,
-      '服务器出错了',
-    ],
+    ['an HTML error page', notJson(502), '服务器出错了'],
   ])('tells why in "登录提示" when the login gets %s', async (_, answer, message) => {
     const { services, names } = await open();
     onApi(services.http, '/user', 'login', answer);
@@ -228,7 +224,7 @@ describe('login screen', () => {
   it('opens the registration page with the platform, city and time keys and no token', async () => {
     const { stack } = await open();
     press('注册');
-    const top = stack.getCurrentRoutes()[2];
+    const top = stack.getCurrentRoutes()[2]!;
     expect(top.name).toBe('generalWebView');
     expect(top.params?.interactingPageSource).toBe(
       `${settings.requesth5Prefix}/vshop/u/to-reg.qz?platform=1&acid=&TimeStamp=${N}`,
@@ -270,7 +266,7 @@ describe('WeChat row on the login screen', () => {
     const { services, names } = await open();
     press('微信登陆');
     await settle();
-    services.wechat.auths[0].resolve({ kind: 'failed', message: '用户拒绝授权' });
+    services.wechat.auths[0]!.resolve({ kind: 'failed', message: '用户拒绝授权' });
     await settle();
     expect(services.dialogs.toastTexts).toEqual(['用户拒绝授权']);
     expect(names()).toEqual(['tabBar', 'loginpage']);
@@ -288,12 +284,12 @@ describe('WeChat row on the login screen', () => {
     press('微信登录中…');
     await settle();
     expect(services.wechat.auths).toHaveLength(1);
-    services.wechat.auths[0].resolve({ kind: 'ok', code: 'sim_1' });
+    services.wechat.auths[0]!.resolve({ kind: 'ok', code: 'sim_1' });
     await settle();
     expect(names()).toEqual(['tabBar']);
     expect(seen).toEqual([USER, 'tok-1']);
     expect(calls).toEqual(['hasLocalUser true', 'userInfoUpdate']);
-    expect(paramsOf(services.http.calls[2])?.method).toBe('login_wx');
+    expect(paramsOf(services.http.calls[2]!)?.method).toBe('login_wx');
     expect(await services.storage.load('userInfo')).toEqual({ kind: 'ok', data: USER });
   });
 
@@ -305,10 +301,10 @@ describe('WeChat row on the login screen', () => {
     const answers = later(services, '/user', 'login_wx');
     press('微信登陆');
     await settle();
-    services.wechat.auths[0].resolve({ kind: 'ok', code: 'sim_1' });
+    services.wechat.auths[0]!.resolve({ kind: 'ok', code: 'sim_1' });
     await settle();
     press('返回');
-    act(() => answers[0](ok({ msg: 'success', result: USER })));
+    act(() => answers[0]!(ok({ msg: 'success', result: USER })));
     await settle();
     expect(names()).toEqual(['tabBar']);
     expect(calls).toEqual(['hasLocalUser true', 'userInfoUpdate']);
@@ -321,7 +317,7 @@ describe('WeChat row on the login screen', () => {
     press('微信登陆');
     await settle();
     press('返回');
-    services.wechat.auths[0].resolve({ kind: 'ok', code: 'sim_1' });
+    services.wechat.auths[0]!.resolve({ kind: 'ok', code: 'sim_1' });
     await settle();
     expect(names()).toEqual(['tabBar']);
     expect(calls).toEqual([]);

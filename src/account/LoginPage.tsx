@@ -22,9 +22,9 @@ import { settings } from '@/core/settings';
 import { useTopCheck } from '@/nav/place';
 import { h5PageRoute, webPageRoute, type LoginOptions } from '@/nav/routes';
 import type { ChangeTagTo, RouteProps } from '@/nav/stack';
-import { colors } from '@/ui/theme';
 import { TitleBarWithBack } from '@/nav/TitleBars';
 import { RetryContext } from '@/ui/retry';
+import { colors } from '@/ui/theme';
 
 import { LOGIN_ALERT_TITLE, loginCall, NOT_REGISTERED, readLoginReply, userLoggedIn } from './login';
 import { WeChatLogin } from './WeChatLogin';

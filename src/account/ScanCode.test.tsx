@@ -22,7 +22,7 @@ afterEach(() => jest.useRealTimers());
 function openScanner(os: 'android' | 'ios' = 'android') {
   const services = makeServices(os);
   const shown = renderStack(services, (stack) => [scanCodeRoute(stack, () => {})]);
-  const camera = cameras[cameras.length - 1];
+  const camera = cameras[cameras.length - 1]!;
   const read = (data: string, type = 'QR_CODE') => act(() => camera.read(type, data));
   return { services, camera, read, ...shown };
 }
@@ -56,8 +56,8 @@ describe('QR scanner', () => {
     read(data);
     const routes = stack.getCurrentRoutes();
     expect(routes.map((route) => route.name)).toEqual(['tabBar', 'generalWebView']);
-    expect(routes[1].params?.interactingPageSource).toBe(url);
-    expect(routes[1].params).not.toHaveProperty('logout');
+    expect(routes[1]!.params?.interactingPageSource).toBe(url);
+    expect(routes[1]!.params).not.toHaveProperty('logout');
   });
 
   it('a code reported many times opens one page, and the camera stops', () => {

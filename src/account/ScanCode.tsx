@@ -7,10 +7,10 @@ import { settings } from '@/core/settings';
 import { webPageRoute } from '@/nav/routes';
 import { useScreenTitle } from '@/nav/screenTitle';
 import type { ChangeTagTo, RouteProps } from '@/nav/stack';
-import { colors } from '@/ui/theme';
 import { useStatusRoom } from '@/nav/TitleBars';
 import { CameraView, type CameraState } from '@/platform/camera';
 import { MovingView, type Mover } from '@/platform/motion';
+import { colors } from '@/ui/theme';
 
 import { createCodeTaker, SCAN_BOX, startSweep, veils } from './scan';
 

@@ -2,23 +2,23 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { screens as appScreens } from '@/app/screens';
-import { paramsOf } from '@/core/api';
 import { images } from '@/Component/image';
+import { paramsOf } from '@/core/api';
 import { session } from '@/core/session';
 import { Frame } from '@/nav/Frame';
 import { loginRoute, webPageRoute } from '@/nav/routes';
 import { ScreensContext, type ScreenTable } from '@/nav/screens';
 import { NavStack, type RootProps } from '@/nav/stack';
 import { TabBarScreen } from '@/nav/TabBarScreen';
-import type { OsProfile } from '@/platform/os';
 import type { HttpResult } from '@/platform/http';
 import { networkDown, ok } from '@/platform/http/fake';
+import type { OsProfile } from '@/platform/os';
 import { onApi, sentParams } from '@/testing/api';
 import { renderWith } from '@/testing/render';
 import { makeServices, type TestServices } from '@/testing/services';
+import { settle } from '@/testing/timers';
 
 import { webViews } from '../__mocks__/react-native-webview';
-import { settle } from '@/testing/timers';
 
 jest.mock('@/platform/camera', () => require('@/platform/camera/fake'));
 // The home tab asks the shop for its own data; these tests count the centre's requests.
@@ -101,18 +101,19 @@ async function openCentre({
   fireEvent.press(screen.getByRole('tab', { name: '我的' }));
   await settle();
   const names = () => stack.getCurrentRoutes().map((route) => route.name);
-  const top = () => stack.getCurrentRoutes()[stack.getCurrentRoutes().length - 1];
+  const top = () => stack.getCurrentRoutes()[stack.getCurrentRoutes().length - 1]!;
   const sent = (method: string) => services.http.calls.filter((url) => paramsOf(url)?.method === method);
   return { services, stack, calls, names, top, sent };
 }
 
 /** The page on top says something through the bridge. */
-const pageSays = (text: string) =>
+const pageSays = (text: string) => {
   act(() =>
-    webViews[webViews.length - 1].props.onMessage({
+    webViews[webViews.length - 1]!.props.onMessage({
       nativeEvent: { data: text, url: `${H5}/vshop/u/info.kvt?token=tok-1` },
     }),
   );
+};
 
 const count = (id: string) => screen.getByTestId(`count-${id}`).props.children;
 
@@ -185,7 +186,7 @@ describe('user centre, logged in', () => {
     await settle();
     expect(sent('info')).toHaveLength(3);
     expect(screen.getByText('林小禾2')).toBeTruthy();
-    expect(paramsOf(sent('info')[0])).toEqual({
+    expect(paramsOf(sent('info')[0]!)).toEqual({
       method: 'info',
       timestamp: N,
       token: 'tok-1',
@@ -511,7 +512,7 @@ describe('a logout reply that comes late', () => {
     press('登录');
     await settle();
     expect(await services.storage.load('userInfo')).toEqual({ kind: 'ok', data: EMPLOYEE });
-    act(() => logoutAnswers[0](ok({ msg: 'success', result: '' })));
+    act(() => logoutAnswers[0]!(ok({ msg: 'success', result: '' })));
     await settle();
     expect(await services.storage.load('userInfo')).toEqual({ kind: 'ok', data: EMPLOYEE });
   });

@@ -10,10 +10,10 @@ import { Loading } from '@/nav/Loading';
 import { usePropsRenewal } from '@/nav/place';
 import { h5PageRoute, loginRoute } from '@/nav/routes';
 import type { TabScreenProps } from '@/nav/tabs';
-import { spoken } from '@/ui/a11y';
-import { colors } from '@/ui/theme';
 import { PlainTitleBar } from '@/nav/TitleBars';
+import { spoken } from '@/ui/a11y';
 import { LoadFailed, RELOGIN } from '@/ui/LoadFailed';
+import { colors } from '@/ui/theme';
 
 import { logout } from './logout';
 import {

@@ -42,11 +42,11 @@ describe('WeChat login asked for by an H5 page', () => {
     const { services, stack, calls } = await openH5(POINT_PACK);
     expect(services.wechat.registered).toHaveLength(1);
     expect(services.wechat.auths).toHaveLength(1);
-    services.wechat.auths[0].resolve({ kind: 'ok', code: 'sim_1' });
+    services.wechat.auths[0]!.resolve({ kind: 'ok', code: 'sim_1' });
     await settle();
     const routes = stack.getCurrentRoutes();
     expect(routes.map((route) => route.name)).toEqual(['tabBar', 'redirectPage']);
-    expect(routes[1].params?.interactingPageSource).toBe(
+    expect(routes[1]!.params?.interactingPageSource).toBe(
       `https://m.heyue.test${POINT_PACK}?token=tok-1&platform=1&acid=&TimeStamp=${N}&uQZKVT=1`,
     );
     expect(calls).toEqual(['hasLocalUser true', 'userInfoUpdate']);
@@ -62,7 +62,7 @@ describe('WeChat login asked for by an H5 page', () => {
     ['refused in WeChat', ok({ msg: 'success', result: USER }), { kind: 'failed', message: '用户拒绝授权' }],
   ] as const)('%s: the empty screen stays, with its way back', async (_, reply, answer) => {
     const { services, names, calls } = await openH5(POINT_PACK, reply);
-    services.wechat.auths[0].resolve(answer);
+    services.wechat.auths[0]!.resolve(answer);
     await settle();
     expect(names()).toEqual(['tabBar', 'WeChatLogin']);
     expect(calls).toEqual([]);
@@ -72,14 +72,14 @@ describe('WeChat login asked for by an H5 page', () => {
 
   it('without a path to return to, success closes the screen', async () => {
     const { services, names } = await openH5(undefined);
-    services.wechat.auths[0].resolve({ kind: 'ok', code: 'sim_1' });
+    services.wechat.auths[0]!.resolve({ kind: 'ok', code: 'sim_1' });
     await settle();
     expect(names()).toEqual(['tabBar']);
   });
 
   it('a return path that would leave the H5 site opens nothing', async () => {
     const { services, names } = await openH5('@evil.example/phish');
-    services.wechat.auths[0].resolve({ kind: 'ok', code: 'sim_1' });
+    services.wechat.auths[0]!.resolve({ kind: 'ok', code: 'sim_1' });
     await settle();
     expect(names()).toEqual(['tabBar']);
     expect(logLines.join('\n')).toContain('leaves the H5 site');

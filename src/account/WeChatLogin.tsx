@@ -9,8 +9,8 @@ import { settings } from '@/core/settings';
 import { useTopCheck } from '@/nav/place';
 import { redirectPageRoute, type LoginOptions } from '@/nav/routes';
 import type { ChangeTagTo, RouteProps } from '@/nav/stack';
-import { colors } from '@/ui/theme';
 import { TitleBarWithBack } from '@/nav/TitleBars';
+import { colors } from '@/ui/theme';
 
 import { userLoggedIn } from './login';
 import { redirectUrl, runWeChatLogin } from './wechatLogin';

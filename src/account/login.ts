@@ -1,9 +1,9 @@
 import { failureReason, isSuccess, requests, type ApiCall, type ApiOutcome } from '@/core/api';
 import type { StoredKeys } from '@/core/keys';
 import { background } from '@/core/log';
-import { isRecord, textOf } from '@/core/text';
 import type { SessionEvents } from '@/core/sessionEvents';
 import type { Storage } from '@/core/storage';
+import { isRecord, textOf } from '@/core/text';
 import { keepUser } from '@/core/user';
 import type { RootProps } from '@/nav/stack';
 import { md5 } from '@/platform/md5';

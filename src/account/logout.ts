@@ -1,7 +1,7 @@
 import { failureReason, isSuccess, requests, send } from '@/core/api';
 import { log } from '@/core/log';
-import { newSessionEpoch, sessionEpoch } from '@/core/session';
 import type { Services } from '@/core/services';
+import { newSessionEpoch, sessionEpoch } from '@/core/session';
 import { textOf } from '@/core/text';
 
 export const LOGOUT_FAILED = '退出失败';

@@ -1,7 +1,7 @@
 import { paramsOf } from '@/core/api';
 import { newSessionEpoch, session } from '@/core/session';
-import { networkDown, ok } from '@/platform/http/fake';
 import type { HttpResult } from '@/platform/http';
+import { networkDown, notJson, ok } from '@/platform/http/fake';
 import { onApi } from '@/testing/api';
 import { makeServices } from '@/testing/services';
 
@@ -90,11 +90,7 @@ describe('refreshing the user', () => {
     ['a refusal of the H5 login', ok({ msg: '登录信息已失效', result: '' }), { kind: 'unchanged' }],
     ['"success" without a record', ok({ msg: 'success', result: '' }), { kind: 'unchanged' }],
     ['no answer', networkDown, { kind: 'failed', reason: '网络连接失败' }],
-    [
-      'a reply that is not JSON',
-      { kind: 'failed', reason: 'not-json', message: 'x' } as HttpResult,
-      { kind: 'failed', reason: '服务器出错了' },
-    ],
+    ['a reply that is not JSON', notJson(), { kind: 'failed', reason: '服务器出错了' }],
   ])('%s changes nothing', async (_, answer, outcome) => {
     const { http, storage } = makeServices();
     await storage.save('userInfo', record(7));
@@ -130,8 +126,8 @@ describe('refreshing the user', () => {
     const first = _updateUserInfo(http, storage);
     const second = _updateUserInfo(http, storage);
     await jest.advanceTimersByTimeAsync(0);
-    answers[1](ok({ msg: 'success', result: record(2) }));
-    answers[0](ok({ msg: 'success', result: record(1) }));
+    answers[1]!(ok({ msg: 'success', result: record(2) }));
+    answers[0]!(ok({ msg: 'success', result: record(1) }));
     await Promise.all([first, second]);
     expect(await storage.load('userInfo')).toEqual({ kind: 'ok', data: record(1) });
   });

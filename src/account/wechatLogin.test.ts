@@ -5,7 +5,6 @@ import { networkDown, ok } from '@/platform/http/fake';
 import { onApi, sentParams } from '@/testing/api';
 import { logLines } from '@/testing/logCapture';
 import { makeServices, type TestServices } from '@/testing/services';
-
 import { WECHAT_MISSING } from '@/webhost/payment';
 
 import { redirectUrl, runWeChatLogin } from './wechatLogin';
@@ -70,7 +69,7 @@ describe('WeChat login', () => {
     );
     expect(profile).toBe('https://api.weixin.test/sns/userinfo?access_token=AT-1&openid=OPEN-1');
     expect(login).toMatch(/^https:\/\/m\.heyue\.test\/app\/user\?params=[^&]*$/);
-    expect(Object.entries(paramsOf(login)!)).toEqual([
+    expect(Object.entries(paramsOf(login!)!)).toEqual([
       ['method', 'login_wx'],
       ['timestamp', N],
       ['expires_in', 7200],
@@ -104,7 +103,7 @@ describe('WeChat login', () => {
     const { unionid: _u, city: _c, ...profileWithout } = PROFILE;
     const services = await setUp({ profile: ok(profileWithout) });
     await run(services);
-    const [sent] = sentParams(services.http, '/user', 'login_wx');
+    const sent = sentParams(services.http, '/user', 'login_wx')[0]!;
     expect(sent).not.toHaveProperty('unionid');
     expect(sent).not.toHaveProperty('city');
     expect(sent).toHaveProperty('provice', 'Guangdong');
@@ -120,7 +119,7 @@ describe('WeChat login', () => {
     onApi(services.http, '/user', 'login_wx', ok({ msg: '微信授权失败，请重新登录', result: '' }));
     expect(await run(services)).toEqual({ kind: 'failed' });
     expect(services.http.calls[1]).toBe('https://api.weixin.test/sns/userinfo?access_token=&openid=');
-    const [sent] = sentParams(services.http, '/user', 'login_wx');
+    const sent = sentParams(services.http, '/user', 'login_wx')[0]!;
     expect(Object.keys(sent)).toEqual(['method', 'timestamp', 'imei', 'token']);
   });
 

@@ -1,13 +1,12 @@
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ServicesProvider } from '@/core/services';
 import { ClosedHost } from '@/platform/backkey';
 import { DialogHost } from '@/platform/dialogs';
 import { afterFirstPaint } from '@/platform/entry';
-import { SimulatorHost } from '@/platform/simulator';
-
-import { ServicesProvider } from '@/core/services';
 import { startMetrics } from '@/platform/safearea';
+import { SimulatorHost } from '@/platform/simulator';
 
 import { appServices } from './appServices';
 import { RootScreen } from './RootScreen';

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { resetSession, session } from '@/core/session';
+import { GATE_MS, POSITION_FALLBACK_MS, START_LIMIT_MS } from '@/core/startup';
 import { createStorage } from '@/core/storage';
-import { networkDown, ok } from '@/platform/http/fake';
 import { keepUser } from '@/core/user';
+import { networkDown, ok } from '@/platform/http/fake';
 import { onApi, sentParams } from '@/testing/api';
 import { logLines } from '@/testing/logCapture';
 import { renderWith } from '@/testing/render';
@@ -10,8 +12,6 @@ import { makeServices, type TestServices } from '@/testing/services';
 import { advance } from '@/testing/timers';
 
 import { RootScreen } from './RootScreen';
-import { resetSession, session } from '@/core/session';
-import { GATE_MS, POSITION_FALLBACK_MS, START_LIMIT_MS } from '@/core/startup';
 
 // The home tab shows the route properties it was given.
 // The home tab and the login screen show the route properties they were given.
@@ -106,7 +106,7 @@ describe('registration', () => {
     answerServer(services);
     renderWith(services, <RootScreen />);
     await advance(10);
-    const [init] = sentParams(services.http, '/config', 'init');
+    const init = sentParams(services.http, '/config', 'init')[0]!;
     expect(Object.keys(init)).toEqual([
       'method',
       'mobile_name',
@@ -140,7 +140,7 @@ describe('registration', () => {
     answerServer(services);
     renderWith(services, <RootScreen />);
     await advance(10);
-    const [init] = sentParams(services.http, '/config', 'init');
+    const init = sentParams(services.http, '/config', 'init')[0]!;
     expect(init).toMatchObject({ system_type: 1, imei: 'fa8a8c0a9d3e5f7' });
     expect(services.push.inits).toBe(1);
   });
@@ -305,7 +305,7 @@ describe('the session across starts', () => {
     services.push.autoInfo = { myImei: 'abc' };
     renderWith(services, <RootScreen />);
     await advance(GATE_MS);
-    const [init] = sentParams(services.http, '/config', 'init');
+    const init = sentParams(services.http, '/config', 'init')[0]!;
     expect(init?.imei).toMatch(/^[0-9A-F]{12}4[0-9A-F]{3}[89AB][0-9A-F]{15}$/);
     expect(session.global_imei).toBe(init?.imei);
   });

@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import { log } from '@/core/log';
 import { followOtherTabs } from '@/core/otherTabs';
 import { useServices } from '@/core/services';
 import { createStartup, type StartupFlags } from '@/core/startup';
 import { EXIT_TOAST, EXIT_TOAST_MS, onBackAndroid } from '@/nav/backRule';
-import { log } from '@/core/log';
 import { usePropsRenewal } from '@/nav/place';
 import { NavStack, type RootProps } from '@/nav/stack';
 import { RetryContext } from '@/ui/retry';
 
-import { loadedFramePart, loadFramePart } from './framePart';
 import { FrameGate } from './FrameGate';
+import { loadedFramePart, loadFramePart } from './framePart';
 
 const FRAME_RETRY_MS = 1000;
 
@@ -112,7 +112,7 @@ export function RootScreen(props: Record<string, unknown>) {
     if (FramePart) return;
     let alive = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
-    const load = () =>
+    const load = () => {
       loadFramePart().then(
         (part) => alive && setFramePart(() => part),
         (error: unknown) => {
@@ -120,6 +120,7 @@ export function RootScreen(props: Record<string, unknown>) {
           if (alive) retry = setTimeout(load, FRAME_RETRY_MS);
         },
       );
+    };
     load();
     return () => {
       alive = false;

@@ -1,3 +1,7 @@
+import type { Services } from '@/core/services';
+import { createSessionEvents } from '@/core/sessionEvents';
+import { settings } from '@/core/settings';
+import { createStorage } from '@/core/storage';
 import { alipay } from '@/platform/alipay';
 import { backKey } from '@/platform/backkey';
 import { clock, random } from '@/platform/clock';
@@ -11,10 +15,6 @@ import { osProfile } from '@/platform/os';
 import { push } from '@/platform/push';
 import { storageBackend } from '@/platform/storage';
 import { wechat } from '@/platform/wechat';
-import type { Services } from '@/core/services';
-import { createSessionEvents } from '@/core/sessionEvents';
-import { settings } from '@/core/settings';
-import { createStorage } from '@/core/storage';
 
 /** The one store of the process, created when this code first loads. */
 export const storage = createStorage(storageBackend, clock);

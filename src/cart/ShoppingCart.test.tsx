@@ -98,7 +98,7 @@ const bottomText = () => screen.getByText(/全选/).props.children;
 const box = (name: string) => screen.getByRole('checkbox', { name });
 const isChecked = (name: string) => box(name).props.accessibilityState.checked;
 const row = (name: string) =>
-  within(screen.getAllByTestId('cart-row').find((r) => within(r).queryByText(name))!);
+  within(screen.getAllByTestId('cart-row').find((r) => within(r).queryByText(name)));
 const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
   fireEvent.press(element);
   await act(settle);
@@ -116,7 +116,7 @@ describe('what the cart shows', () => {
       expect(screen.queryByText(/全选/)).toBeNull();
       expect(shop.requests).toEqual([]);
       await press(screen.getByRole('button', { name: '登录/注册' }));
-      const [, login] = stack.getCurrentRoutes();
+      const login = stack.getCurrentRoutes()[1]!;
       expect(login.name).toBe('loginpage');
       expect(Object.keys(login.params!)).toEqual(['navigator', 'changeTagTo']);
     },
@@ -279,7 +279,7 @@ describe('selection and totals', () => {
     const { stack } = open({ lines: discounted });
     await shown();
     await press(screen.getByRole('link', { name: /^可乐 / }));
-    const [, page] = stack.getCurrentRoutes();
+    const page = stack.getCurrentRoutes()[1]!;
     expect(page.name).toBe('generalWebView');
     expect(String(page.params!.interactingPageSource)).toMatch(
       new RegExp(`^${settings.requesth5Prefix}/vshop/shop/detail\\.qz\\?key=1004&token=${TOKEN}&`),
@@ -375,7 +375,7 @@ describe('with the shop', () => {
     await press(box('选择 小葱'));
     await press(box('选择 烟台红富士苹果'));
     await press(screen.getByRole('button', { name: '结算(2)' }));
-    const [, page] = stack.getCurrentRoutes();
+    const page = stack.getCurrentRoutes()[1]!;
     expect(String(page.params!.interactingPageSource)).toContain('/vshop/order/cart.kvt?ids=9001,9010&');
   });
 
@@ -386,7 +386,7 @@ describe('with the shop', () => {
     await press(box('选择 商品2'));
     await press(screen.getByRole('button', { name: '删除' }));
     await act(async () => {
-      alerts[0].press('确定');
+      alerts[0]!.press('确定');
       await settle();
     });
     expect(screen.queryByRole('checkbox', { name: '选择 商品2' })).toBeNull();
@@ -394,7 +394,7 @@ describe('with the shop', () => {
     await press(box('全选'));
     await press(screen.getByRole('button', { name: '删除' }));
     await act(async () => {
-      alerts[1].press('确定');
+      alerts[1]!.press('确定');
       await settle();
     });
     expect(shop.lines).toEqual([]);

@@ -3,14 +3,14 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 
 import { useServices } from '@/core/services';
 import { Loading } from '@/nav/Loading';
-import { useFontScale } from '@/platform/fontscale';
 import { usePropsRenewal, useTabShownCheck } from '@/nav/place';
 import { loginRoute, webPageRoute } from '@/nav/routes';
 import type { TabScreenProps } from '@/nav/tabs';
-import { stateProps } from '@/ui/a11y';
-import { colors } from '@/ui/theme';
 import { PlainTitleBar } from '@/nav/TitleBars';
+import { useFontScale } from '@/platform/fontscale';
+import { stateProps } from '@/ui/a11y';
 import { LoadFailed, RELOGIN } from '@/ui/LoadFailed';
+import { colors } from '@/ui/theme';
 
 import { CartRowView, ROW_HEIGHT, type RowActions } from './CartRowView';
 import { CheckBox } from './CheckBox';

@@ -155,34 +155,34 @@ describe('CartModel', () => {
   it('toggles one row: a new list in which only that row is a new object', () => {
     const { m, views } = model(three);
     const before = m._data;
-    m.onChange(before[1]);
+    m.onChange(before[1]!);
     expect(views).toHaveLength(1);
-    const after = views[0].rows;
+    const after = views[0]!.rows;
     expect(after).not.toBe(before);
     expect(after.map((r, i) => r === before[i])).toEqual([true, false, true]);
-    expect(after[1].isChoosed).toBe(true);
-    expect(views[0].numOfCheckedItem).toBe(1);
-    expect(m.keyOf(after[1])).toBe(m.keyOf(before[1]));
+    expect(after[1]!.isChoosed).toBe(true);
+    expect(views[0]!.numOfCheckedItem).toBe(1);
+    expect(m.keyOf(after[1]!)).toBe(m.keyOf(before[1]!));
   });
 
   it('does nothing for a row that is no longer in the list', () => {
     const { m, views } = model(three);
-    const first = m._data[0];
+    const first = m._data[0]!;
     m.onChange(first);
     // The toggle replaced the row: the old object names nothing any more.
     m.onChange(first);
     m.modifyGoodQuantity(first, true);
     expect(views).toHaveLength(1);
-    expect(m._data[0].isChoosed).toBe(true);
+    expect(m._data[0]!.isChoosed).toBe(true);
   });
 
   it('checkAll selects every row when one is unselected, touching only the unselected', () => {
     const { m, views } = model(three);
-    m.onChange(m._data[0]);
-    m.onChange(m._data[2]);
+    m.onChange(m._data[0]!);
+    m.onChange(m._data[2]!);
     const before = m._data;
     m.checkAll();
-    const after = views[views.length - 1];
+    const after = views[views.length - 1]!;
     expect(after.rows.map((r) => r.isChoosed)).toEqual([true, true, true]);
     expect(after.rows.map((r, i) => r === before[i])).toEqual([true, false, true]);
     expect(after.numOfCheckedItem).toBe(3);
@@ -198,9 +198,9 @@ describe('CartModel', () => {
 
   it('decreases down to 1: at 1 nothing changes and nothing is sent', () => {
     const { m, updates, views } = model([item({ id: 7, count: 2 })]);
-    m.modifyGoodQuantity(m._data[0], false);
-    expect(m._data[0].good_quantity).toBe(1);
-    const atOne = m._data[0];
+    m.modifyGoodQuantity(m._data[0]!, false);
+    expect(m._data[0]!.good_quantity).toBe(1);
+    const atOne = m._data[0]!;
     m.modifyGoodQuantity(atOne, false);
     expect(m._data[0]).toBe(atOne);
     expect(updates).toEqual([[7, 1]]);
@@ -209,8 +209,8 @@ describe('CartModel', () => {
 
   it('increases without limit, one request per press, a text quantity by its value', () => {
     const { m, updates } = model([item({ id: '7', count: '3' })]);
-    for (let i = 0; i < 3; i++) m.modifyGoodQuantity(m._data[0], true);
-    expect(m._data[0].good_quantity).toBe(6);
+    for (let i = 0; i < 3; i++) m.modifyGoodQuantity(m._data[0]!, true);
+    expect(m._data[0]!.good_quantity).toBe(6);
     expect(updates).toEqual([
       ['7', 4],
       ['7', 5],
@@ -222,21 +222,21 @@ describe('CartModel', () => {
     const { m } = model([
       item({ productPrice: 9.9, count: 1, discountType: 2, discountValue: 5, discountCount: 2 }),
     ]);
-    m.onChange(m._data[0]);
+    m.onChange(m._data[0]!);
     const badge = () => {
-      const r = m._data[0];
+      const r = m._data[0]!;
       return renderFavorableInformation(r.discountType, r.discountValue, r.discountCount, r.good_quantity);
     };
     expect([badge(), getTotalAmount(m._data)]).toEqual([null, 9.9]);
-    m.modifyGoodQuantity(m._data[0], true);
+    m.modifyGoodQuantity(m._data[0]!, true);
     expect([badge(), getTotalAmount(m._data)]).toEqual(['已减5元', 14.8]);
-    m.modifyGoodQuantity(m._data[0], false);
+    m.modifyGoodQuantity(m._data[0]!, false);
     expect([badge(), getTotalAmount(m._data)]).toEqual([null, 9.9]);
   });
 
   it('takes no step on a quantity that is not a number', () => {
     const { m, updates, views } = model([item({ count: undefined })]);
-    m.modifyGoodQuantity(m._data[0], true);
+    m.modifyGoodQuantity(m._data[0]!, true);
     expect([updates, views]).toEqual([[], []]);
   });
 
@@ -252,7 +252,7 @@ describe('CartModel', () => {
 
   it('dataFormatConversion skips ids held before, compared exactly, and keeps repeats within a page', () => {
     const { m, views } = model([item({ id: 12 }), item({ id: '15' })]);
-    m.onChange(m._data[0]);
+    m.onChange(m._data[0]!);
     const held = m._data[0];
     m.dataFormatConversion([
       item({ id: 12, productName: 'again' }),
@@ -277,7 +277,7 @@ describe('CartModel', () => {
     const { m } = model([item({ id: 1 }), item({ id: 1 })]);
     const keys = m._data.map((r) => m.keyOf(r));
     expect(new Set(keys).size).toBe(2);
-    m.onChange(m._data[1]);
+    m.onChange(m._data[1]!);
     m.renew();
     expect(m._data.map((r) => m.keyOf(r))).toEqual(keys);
   });

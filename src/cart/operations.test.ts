@@ -72,7 +72,7 @@ describe('loading', () => {
     cart.firstShow();
     await settle();
     expect(shop.sent('list')).toHaveLength(1);
-    const [list] = shop.sent('list');
+    const list = shop.sent('list')[0]!;
     expect(Object.keys(list)).toEqual(['method', 'current_page', 'timestamp', 'token', 'imei']);
     expect(list).toMatchObject({ current_page: 1, token: TOKEN, imei: '860000000000001' });
     expect(views).toEqual([{ rows: [], numOfCheckedItem: 0, loaded: true }]);
@@ -239,10 +239,10 @@ describe('the reload rule', () => {
 
 describe('quantity updates', () => {
   it('sends the line id as received and the new count, members in order', async () => {
-    const { cart, shop } = await loaded([{ ...cartLines(1)[0], id: '9001', count: 2 }]);
-    cart.modifyGoodQuantity(cart.model._data[0], true);
+    const { cart, shop } = await loaded([{ ...cartLines(1)[0]!, id: '9001', count: 2 }]);
+    cart.modifyGoodQuantity(cart.model._data[0]!, true);
     await settle();
-    const [update] = shop.sent('update');
+    const update = shop.sent('update')[0]!;
     expect(Object.keys(update)).toEqual(['method', 'timestamp', 'token', 'imei', 'id', 'count']);
     expect(update).toMatchObject({ id: '9001', count: 3 });
     expect(shop.countOf('9001')).toBe(3);
@@ -288,7 +288,7 @@ describe('quantity updates', () => {
     await releaseLine(1);
     press(1);
     await releaseLine(1);
-    while (shop.held.length > 0) await releaseLine(shop.held[shop.held.length - 1].params.id as number);
+    while (shop.held.length > 0) await releaseLine(shop.held[shop.held.length - 1]!.params.id as number);
     expect(most).toBe(1);
     expect(shop.sent('update').map((p) => [p.id, p.count])).toEqual([
       [1, 2],
@@ -370,7 +370,7 @@ describe('quantity updates', () => {
 });
 
 describe('deleting', () => {
-  const lines = () => [12, 15, 20, 31, 40].map((id) => ({ ...cartLines(1, id)[0] }));
+  const lines = () => [12, 15, 20, 31, 40].map((id) => ({ ...cartLines(1, id)[0]! }));
 
   it('asks first, then sends one "del" after another in list order, and redraws once at the end', async () => {
     const { cart, shop, select, ids, views, alerts, bumps } = await loaded(lines());
@@ -381,7 +381,7 @@ describe('deleting', () => {
     expect(alerts.map((a) => [a.title, a.message, a.buttons.map((b) => b.text)])).toEqual([
       ['提示', '确定删除商品吗？', ['关闭', '确定']],
     ]);
-    alerts[0].press('确定');
+    alerts[0]!.press('确定');
     for (const id of [12, 15, 31]) {
       await settle();
       expect(shop.held.map((h) => h.params.id)).toEqual([id]);
@@ -390,9 +390,9 @@ describe('deleting', () => {
     }
     await settle();
     expect(shop.sent('del').map((p) => p.id)).toEqual([12, 15, 31]);
-    expect(Object.keys(shop.sent('del')[0])).toEqual(['method', 'timestamp', 'token', 'imei', 'id']);
+    expect(Object.keys(shop.sent('del')[0]!)).toEqual(['method', 'timestamp', 'token', 'imei', 'id']);
     expect(views).toHaveLength(1);
-    expect(views[0].rows.map((r) => r.id)).toEqual([20, 40]);
+    expect(views[0]!.rows.map((r) => r.id)).toEqual([20, 40]);
     expect(ids()).toEqual([20, 40]);
     expect([cart._num, bumps.length]).toEqual([0, 0]);
   });
@@ -403,7 +403,7 @@ describe('deleting', () => {
     shop.fail('del', 'ok', 'refuse');
     views.length = 0;
     cart.deleteSelectItems();
-    alerts[0].press('确定');
+    alerts[0]!.press('确定');
     await settle();
     expect(shop.sent('del').map((p) => p.id)).toEqual([12, 15]);
     expect(views).toHaveLength(1);
@@ -412,7 +412,7 @@ describe('deleting', () => {
     expect(cart._num).toBe(0);
     // The next run starts with its own first row.
     cart.deleteSelectItems();
-    alerts[1].press('确定');
+    alerts[1]!.press('确定');
     await settle();
     expect(shop.sent('del').map((p) => p.id)).toEqual([12, 15, 15, 31]);
     expect(ids()).toEqual([20, 40]);
@@ -422,7 +422,7 @@ describe('deleting', () => {
     const { cart, alerts, bumps, ids } = await loaded(lines());
     cart.checkAll();
     cart.deleteSelectItems();
-    alerts[0].press('确定');
+    alerts[0]!.press('确定');
     await settle();
     expect(ids()).toEqual([]);
     expect(bumps).toHaveLength(1);
@@ -434,7 +434,7 @@ describe('deleting', () => {
     expect(alerts.map((a) => [a.title, a.message, a.buttons.map((b) => b.text)])).toEqual([
       ['删除提示', '请选择要删除商品', ['关闭']],
     ]);
-    alerts[0].press('关闭');
+    alerts[0]!.press('关闭');
     expect(cart._row).toBe(1);
     expect(shop.sent('del')).toEqual([]);
   });
@@ -457,7 +457,7 @@ describe('deleting', () => {
       cart._row = 1;
       cart.model._data.slice(0, n).forEach((r) => cart.onChange(r));
       cart.deleteSelectItems();
-      alerts[0].press('关闭');
+      alerts[0]!.press('关闭');
       await settle();
       expect(cart._row).toBe(row);
       expect(shop.sent('del')).toEqual([]);
@@ -470,10 +470,10 @@ describe('deleting', () => {
     shop.hold('del');
     select(12, 15);
     cart.deleteSelectItems();
-    alerts[0].press('确定');
+    alerts[0]!.press('确定');
     const row = cart._row;
     cart.deleteSelectItems();
-    alerts[0].press('确定');
+    alerts[0]!.press('确定');
     await settle();
     expect([alerts.length, cart._row, shop.held.length]).toEqual([1, row, 1]);
     shop.release();
@@ -510,7 +510,7 @@ describe('the page counter', () => {
 
 describe('settlement and product pages', () => {
   it('opens the order page with the selected ids in list order, then the decoration', async () => {
-    const { cart, select, opened } = await loaded([12, 15, 20, 31].map((id) => cartLines(1, id)[0]));
+    const { cart, select, opened } = await loaded([12, 15, 20, 31].map((id) => cartLines(1, id)[0]!));
     select(31, 15, 12);
     jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
     cart.settleAccounts();
@@ -522,8 +522,8 @@ describe('settlement and product pages', () => {
 
   it('percent-encodes each id, so an id cannot add a query key', async () => {
     const { cart, select, opened } = await loaded([
-      { ...cartLines(1)[0], id: '7&token=x' },
-      { ...cartLines(1)[0], id: 8 },
+      { ...cartLines(1)[0]!, id: '7&token=x' },
+      { ...cartLines(1)[0]!, id: 8 },
     ]);
     select('7&token=x', 8);
     cart.settleAccounts();
@@ -540,8 +540,8 @@ describe('settlement and product pages', () => {
   });
 
   it("opens the row's product page", async () => {
-    const { cart, opened } = await loaded([{ ...cartLines(1)[0], productId: 1002 }]);
-    cart.onClickItem(cart.model._data[0]);
+    const { cart, opened } = await loaded([{ ...cartLines(1)[0]!, productId: 1002 }]);
+    cart.onClickItem(cart.model._data[0]!);
     expect(opened[0]).toMatch(
       new RegExp(
         `^${settings.requesth5Prefix}/vshop/shop/detail\\.qz\\?key=1002&token=${TOKEN}&platform=1&acid=21&TimeStamp=\\d+$`,
@@ -552,9 +552,9 @@ describe('settlement and product pages', () => {
 
 describe('quantities still on their way', () => {
   it('opens the order page only once the shop holds the quantities the cart shows', async () => {
-    const { cart, shop, opened } = await loaded([{ ...cartLines(1, 9004)[0], productPrice: 9.9, count: 2 }]);
+    const { cart, shop, opened } = await loaded([{ ...cartLines(1, 9004)[0]!, productPrice: 9.9, count: 2 }]);
     shop.hold('update');
-    const row = () => cart.model._data[0];
+    const row = () => cart.model._data[0]!;
     cart.onChange(row());
     for (let i = 0; i < 3; i++) cart.modifyGoodQuantity(row(), true);
     await settle();
@@ -572,9 +572,9 @@ describe('quantities still on their way', () => {
   });
 
   it('shows the wait, and opens nothing when the shopper went elsewhere meanwhile', async () => {
-    const { cart, shop, opened, place } = await loaded([{ ...cartLines(1, 9004)[0], count: 2 }]);
+    const { cart, shop, opened, place } = await loaded([{ ...cartLines(1, 9004)[0]!, count: 2 }]);
     shop.hold('update');
-    const row = () => cart.model._data[0];
+    const row = () => cart.model._data[0]!;
     cart.onChange(row());
     cart.modifyGoodQuantity(row(), true);
     cart.settleAccounts();
@@ -593,7 +593,7 @@ describe('quantities still on their way', () => {
   });
 
   it('opens nothing when the quantity it waited for was refused', async () => {
-    const { cart, shop, opened } = await loaded([{ ...cartLines(1, 9004)[0], count: 2 }]);
+    const { cart, shop, opened } = await loaded([{ ...cartLines(1, 9004)[0]!, count: 2 }]);
     shop.hold('update');
     cart.onChange(cart.model._data[0]!);
     cart.modifyGoodQuantity(cart.model._data[0]!, true);
@@ -605,13 +605,13 @@ describe('quantities still on their way', () => {
   });
 
   it("never writes back a quantity that only a reload showed, and the reload shows the shopper's", async () => {
-    const { cart, shop } = await loaded([{ ...cartLines(1, 7)[0], count: 2 }]);
+    const { cart, shop } = await loaded([{ ...cartLines(1, 7)[0]!, count: 2 }]);
     shop.hold('update');
-    cart.modifyGoodQuantity(cart.model._data[0], true);
+    cart.modifyGoodQuantity(cart.model._data[0]!, true);
     // An H5 page's "update|shopping": a reload the shop answers before the update lands.
     cart.receiveProps({ hasLocalUser: true, userInfoUpdate: 1 });
     await settle();
-    expect(cart.model._data[0].good_quantity).toBe(3);
+    expect(cart.model._data[0]!.good_quantity).toBe(3);
     shop.release();
     await settle();
     expect(shop.sent('update').map((p) => p.count)).toEqual([3]);
@@ -620,14 +620,14 @@ describe('quantities still on their way', () => {
 });
 
 describe('presses during a delete run', () => {
-  const five = () => [12, 15, 20, 31, 40].map((id) => cartLines(1, id)[0]);
+  const five = () => [12, 15, 20, 31, 40].map((id) => cartLines(1, id)[0]!);
 
   it('select-all acts on the rows on screen, which change once, at the end of the run', async () => {
     const { cart, shop, alerts, select, ids, views } = await loaded(five());
     shop.hold('del');
     select(12, 15, 20, 31);
     cart.deleteSelectItems();
-    alerts[0].press('确定');
+    alerts[0]!.press('确定');
     await settle();
     shop.release();
     await settle();
@@ -641,7 +641,7 @@ describe('presses during a delete run', () => {
       await settle();
     }
     expect(ids()).toEqual([40]);
-    expect(cart.model._data[0].isChoosed).toBe(true);
+    expect(cart.model._data[0]!.isChoosed).toBe(true);
   });
 
   it('ends the run when the screen closes meanwhile, so "删除" works when it shows again', async () => {
@@ -649,13 +649,13 @@ describe('presses during a delete run', () => {
     shop.hold('del');
     select(12);
     cart.deleteSelectItems();
-    alerts[0].press('确定');
+    alerts[0]!.press('确定');
     cart.close();
     await settle();
     shop.release();
     await settle();
     cart.firstShow();
-    cart.onChange(cart.model._data[0]);
+    cart.onChange(cart.model._data[0]!);
     cart.deleteSelectItems();
     expect(alerts).toHaveLength(2);
   });

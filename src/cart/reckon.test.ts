@@ -70,7 +70,7 @@ describe('reckon', () => {
     }
     let drifted = 0;
     for (let i = 0; i + 1 < values.length; i++) {
-      const [x, y] = [values[i], values[i + 1]];
+      const [x, y] = [values[i]!, values[i + 1]!];
       for (const op of ['+', '-', '*'] as const) {
         expect([x, op, y, reckon(x, op, y)]).toEqual([x, op, y, oracle(x, op, y)]);
       }

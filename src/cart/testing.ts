@@ -3,8 +3,8 @@
  * "del" from its own lines, and can hold replies back to let a test release them in any order.
  */
 import { paramsOf, type ParamsRequest } from '@/core/api';
-import { networkDown, ok, type FakeHttp } from '@/platform/http/fake';
 import type { HttpResult } from '@/platform/http';
+import { networkDown, ok, type FakeHttp } from '@/platform/http/fake';
 import { onApi } from '@/testing/api';
 
 import type { CartItem } from './model';

@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { session } from '@/core/session';
 import type { HttpResult } from '@/platform/http';
-import { ok } from '@/platform/http/fake';
+import { notJson, ok, timedOut } from '@/platform/http/fake';
 import { onApi, sentParams } from '@/testing/api';
 import { logLines } from '@/testing/logCapture';
 import { makeServices, type TestServices } from '@/testing/services';
@@ -47,7 +47,7 @@ describe('the category tab', () => {
     expect(cells()).toEqual(['苹果梨', '柑橘橙柚', '大米', '无主分类']);
     const [request] = services.http.callsTo('%22method%22%3A%22type%22');
     expect(request).toMatch(/&token=T&platform=1&acid=21&TimeStamp=\d+$/);
-    expect(Object.keys(typeCalls(services)[0])).toEqual(['method', 'timestamp', 'token', 'imei']);
+    expect(Object.keys(typeCalls(services)[0]!)).toEqual(['method', 'timestamp', 'token', 'imei']);
   });
 
   it('a home entry opens it on an existing category, also when the tree arrives after the switch', async () => {
@@ -127,12 +127,8 @@ describe('the category tab', () => {
 
   it.each([
     ['a refusal', ok({ msg: '服务器繁忙', result: '' }), '服务器繁忙'],
-    [
-      'an unreadable reply',
-      { kind: 'failed', reason: 'not-json', message: 'x' } as HttpResult,
-      '服务器出错了',
-    ],
-    ['no answer in time', { kind: 'failed', reason: 'timeout', message: 'x' } as HttpResult, '请求超时'],
+    ['an unreadable reply', notJson(), '服务器出错了'],
+    ['no answer in time', timedOut, '请求超时'],
   ])(
     'after %s: the failed view under the title and search; 重新加载 brings the tree',
     async (_, answer, reason) => {

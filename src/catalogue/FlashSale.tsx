@@ -18,8 +18,8 @@ import {
   timeHandle,
 } from './flashSale';
 import { seckillActivity, shown, type Item } from './home';
-import { MoreLink, Picture, SectionTitle } from './parts';
 import type { SectionSignal } from './homeLoader';
+import { MoreLink, Picture, SectionTitle } from './parts';
 import { useSectionLoad } from './useSectionLoad';
 
 /** "倒计时" and six digit boxes; the state is chosen once, when the countdown is made. */

@@ -15,8 +15,8 @@ import {
   teamBuyListUrl,
 } from './groupBuy';
 import { shown, type Item } from './home';
-import { MoreLink, Picture, SectionTitle } from './parts';
 import type { SectionSignal } from './homeLoader';
+import { MoreLink, Picture, SectionTitle } from './parts';
 import { useSectionLoad } from './useSectionLoad';
 
 const GO = '去拼团';

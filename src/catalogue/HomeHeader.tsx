@@ -5,8 +5,8 @@ import { images } from '@/Component/image';
 import { cityChosen, headerCity } from '@/nav/citySelection';
 import { localizationRoute } from '@/nav/routes';
 import type { ChangeTagTo, Navigator } from '@/nav/stack';
-import { colors } from '@/ui/theme';
 import { useStatusRoom } from '@/nav/TitleBars';
+import { colors } from '@/ui/theme';
 
 import { SearchField } from './parts';
 import { pushToWebViewPage } from './press';

@@ -221,7 +221,7 @@ describe('loading the home page', () => {
       );
       answerShop(s.http);
     });
-    const [alert] = services.dialogs.alerts;
+    const alert = services.dialogs.alerts[0]!;
     expect([alert.title, alert.message]).toEqual(['更新提示', '新版']);
     alert.press('去下载');
     expect(services.opened).toEqual(['https://dl.heyue.test/a.apk']);
@@ -266,7 +266,7 @@ describe('builds', () => {
     const app = await openHome();
     fireEvent.press(screen.getByRole('button', { name: '深圳市' }));
     await advance(0);
-    fireEvent.press(within(screen.getByTestId('frame')).getAllByRole('button', { name: '深圳市' }).at(-1)!);
+    fireEvent.press(within(screen.getByTestId('frame')).getAllByRole('button', { name: '深圳市' }).at(-1));
     await advance(2000);
     expect(homeCalls(app.services)).toHaveLength(2);
     expect(session.global_city).toBe('');

@@ -38,7 +38,7 @@ describe('home data holding half of a character', () => {
 
   it('a product id with a broken character: pressing it does not throw', async () => {
     const doc = homeDocument();
-    (doc[5] as { list: Record<string, unknown>[] }[])[0].list[0].productId = `1002${LONE}`;
+    (doc[5] as { list: Record<string, unknown>[] }[])[0]!.list[0]!.productId = `1002${LONE}`;
     const app = await home(doc);
     expect(() => fireEvent.press(screen.getByRole('link', { name: '烟台红富士苹果' }))).not.toThrow();
     expect(app.names()).toEqual(['tabBar', 'generalWebView']);

@@ -41,10 +41,10 @@ export function initTime(text: unknown): number | undefined {
   const ymd = date.split('-');
   const hm = time.split(':');
   if (ymd.length !== 3 || hm.length < 2) return undefined;
-  const parts = [...ymd, hm[0], hm[1]];
+  const parts = [...ymd, hm[0] ?? '', hm[1] ?? ''];
   if (!parts.every((p) => DIGITS.test(p))) return undefined;
-  const [year, month, day, hours, minutes] = parts.map(Number);
-  if (month < 1 || month > 12 || hours > 23 || minutes > 59) return undefined;
+  const [year = NaN, month = NaN, day = NaN, hours = NaN, minutes = NaN] = parts.map(Number);
+  if (!(month >= 1 && month <= 12 && hours <= 23 && minutes <= 59)) return undefined;
   const moment = new Date(year, month - 1, day, hours, minutes, 0, 0);
   // A day past the month's end rolls over into the next month: that date does not exist.
   if (moment.getFullYear() !== year || moment.getMonth() !== month - 1 || moment.getDate() !== day) {

@@ -14,7 +14,7 @@ import type { Item } from './home';
  */
 export function priceHandle(price: unknown, kind?: string): string | undefined {
   if (typeof price !== 'string') return undefined;
-  const lower = price.split('-')[0];
+  const lower = price.split('-')[0] ?? '';
   if (kind === undefined) return lower;
   const pieces = lower.split('.');
   if (kind === 'int') return pieces[0];

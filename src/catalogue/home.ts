@@ -166,8 +166,8 @@ export function homeRows(data: HomePageData): HomeRow[] {
   if (Array.isArray(data.guessLike)) {
     const items = guessLikeItems(data.guessLike);
     rows.push({ key: 'guess', kind: 'guessTitle' });
-    for (let i = 0; i < items.length; i += 2) {
-      rows.push({ key: `guess-${i / 2}`, kind: 'guessPair', items: [items[i], items[i + 1]] });
+    for (let i = 0; i + 1 < items.length; i += 2) {
+      rows.push({ key: `guess-${i / 2}`, kind: 'guessPair', items: [items[i]!, items[i + 1]!] });
     }
   }
   return rows;

@@ -1,6 +1,6 @@
 import { session } from '@/core/session';
 import { createStorage } from '@/core/storage';
-import { NavStack, type Route } from '@/nav/stack';
+import { NavStack } from '@/nav/stack';
 import { FakeStorageBackend } from '@/platform/storage/fake';
 
 import { goPointPack, onClickItem, pressTarget } from './press';
@@ -55,7 +55,7 @@ describe('the press rule', () => {
     expect(tabs).toEqual([['classify', 15]]);
     expect(stack.getCurrentRoutes()).toHaveLength(1);
     onClickItem(opener, { linkType: '4' });
-    const top = stack.getCurrentRoutes()[1] as Route;
+    const top = stack.getCurrentRoutes()[1]!;
     expect(top.name).toBe('generalWebView');
     expect(top.params).toMatchObject({ interactingPageSource: undefined, navigator: stack });
   });
@@ -68,7 +68,7 @@ describe('the points entry', () => {
     if (stored === 'expired') jest.setSystemTime(NOW + 86_400_001);
     const stack = new NavStack({ name: 'tabBar' });
     await goPointPack({ navigator: stack, changeTagTo: () => {} }, storage);
-    return stack.getCurrentRoutes()[1];
+    return stack.getCurrentRoutes()[1]!;
   };
 
   it.each([

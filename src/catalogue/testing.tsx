@@ -10,8 +10,8 @@ import { Frame } from '@/nav/Frame';
 import { ScreensContext, type ScreenTable } from '@/nav/screens';
 import { NavStack, type RootProps } from '@/nav/stack';
 import { TabBarScreen } from '@/nav/TabBarScreen';
-import { ok, type FakeHttp } from '@/platform/http/fake';
 import type { HttpResult } from '@/platform/http';
+import { ok, type FakeHttp } from '@/platform/http/fake';
 import { onApi } from '@/testing/api';
 import type { TestServices } from '@/testing/services';
 

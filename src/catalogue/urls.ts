@@ -1,6 +1,5 @@
 import { getJumplinkByRelativeURI, getLinkPlatform } from '@/core/links';
 import { settings } from '@/core/settings';
-
 import { queryValue } from '@/core/text';
 
 /**

@@ -65,7 +65,7 @@ describe('the version check', () => {
     expect(sentParams(services.http, '/config', 'version').map((p) => Object.keys(p))).toEqual([
       ['method', 'token', 'imei', 'timestamp'],
     ]);
-    const [alert] = services.dialogs.alerts;
+    const alert = services.dialogs.alerts[0]!;
     expect(alert.title).toBe('更新提示');
     expect(alert.message).toBe(os === 'android' ? '安卓新版' : '苹果新版');
     expect(alert.buttons.map((b) => b.text)).toEqual(['关闭', '去下载']);

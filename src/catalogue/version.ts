@@ -1,12 +1,11 @@
 import { isSuccess, requests, send } from '@/core/api';
+import { log } from '@/core/log';
 import { settings } from '@/core/settings';
 import { isRecord, textOf } from '@/core/text';
 import type { DialogsPort } from '@/platform/dialogs';
 import type { HttpPort } from '@/platform/http';
 import type { LinkingPort } from '@/platform/linking';
 import type { OsProfile } from '@/platform/os';
-
-import { log } from '@/core/log';
 
 export const UPDATE_TITLE = '更新提示';
 export const CLOSE = '关闭';

@@ -1,5 +1,5 @@
-import type { HttpPort, HttpResult } from '@/platform/http';
 import { clock } from '@/platform/clock';
+import type { HttpPort, HttpResult } from '@/platform/http';
 
 import { getJumplinkByRelativeURI } from './links';
 import { log } from './log';
@@ -39,10 +39,10 @@ export function apiUrl({ path, form, params }: ApiCall): string {
 
 /** The request object inside an app API URL (tests, logs). */
 export function paramsOf(url: string): ParamsRequest | null {
-  const match = /[?&]params=([^&]*)/.exec(url);
-  if (!match) return null;
+  const encoded = /[?&]params=([^&]*)/.exec(url)?.[1];
+  if (encoded === undefined) return null;
   try {
-    return JSON.parse(decodeURIComponent(match[1])) as ParamsRequest;
+    return JSON.parse(decodeURIComponent(encoded)) as ParamsRequest;
   } catch {
     return null;
   }

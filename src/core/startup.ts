@@ -31,8 +31,9 @@ export const REGISTER_RETRY_MAX_MS = 600_000;
 
 /** The wait before the next registration after `failures` registrations that gave no token. */
 export function registerRetryWait(failures: number): number {
-  const first = REGISTER_RETRY_MS[Math.min(failures, REGISTER_RETRY_MS.length - 1)]!;
-  const doublings = failures - (REGISTER_RETRY_MS.length - 1);
+  const last = REGISTER_RETRY_MS.length - 1;
+  const first = REGISTER_RETRY_MS[Math.min(failures, last)] ?? REGISTER_RETRY_MAX_MS;
+  const doublings = failures - last;
   return doublings <= 0 ? first : Math.min(first * 2 ** doublings, REGISTER_RETRY_MAX_MS);
 }
 

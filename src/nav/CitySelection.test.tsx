@@ -3,8 +3,8 @@ import { RefreshControl } from 'react-native';
 
 import { session } from '@/core/session';
 import { networkDown, ok } from '@/platform/http/fake';
-import { renderStack } from '@/testing/stack';
 import { makeServices, type TestServices } from '@/testing/services';
+import { renderStack } from '@/testing/stack';
 
 import { localizationRoute } from './routes';
 

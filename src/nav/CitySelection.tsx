@@ -6,12 +6,12 @@ import { log } from '@/core/log';
 import { useServices } from '@/core/services';
 import { pullToRefresh } from '@/platform/refresh';
 import { LoadFailed } from '@/ui/LoadFailed';
+import { colors } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
 import { chooseCity, loadVisited, openCitiesUrl, readCityList, type CityEntry } from './citySelection';
 import { Loading } from './Loading';
 import type { ChangeTagTo, RouteProps } from './stack';
-import { colors } from '@/ui/theme';
 import { TitleBarWithBack } from './TitleBars';
 
 export type CitySelectionProps = RouteProps & {

@@ -17,8 +17,8 @@ import { SlideIn } from '@/platform/motion';
 
 import { Loading } from './Loading';
 import { ScreenPlaceContext } from './place';
-import { ScreenTitleContext } from './screenTitle';
 import { useScreens } from './screens';
+import { ScreenTitleContext } from './screenTitle';
 import { routeProps, type NavStack, type RootProps, type StackEntry } from './stack';
 
 interface LayerProps {
@@ -89,7 +89,7 @@ const Layer = memo(function Layer({ entry, stack, root, slides, hidden, onShown,
  */
 export function Frame({ stack, root }: { stack: NavStack; root: RootProps }) {
   const entries = useSyncExternalStore(stack.subscribe, stack.getCurrentRoutes);
-  const [firstKey] = useState(() => entries[0].key);
+  const [firstKey] = useState(() => stack.firstKey());
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([firstKey]));
   const [focusTargets] = useState<FocusTargets>(() => new Map());
   // Where focus stood when each screen came in over another: closing it goes back there.
@@ -106,7 +106,7 @@ export function Frame({ stack, root }: { stack: NavStack; root: RootProps }) {
     },
     [firstKey, stack, focusTargets],
   );
-  const topKey = entries[entries.length - 1].key;
+  const topKey = stack.topKey();
   const topStands = shown.has(topKey);
   const lastKeys = useRef({ top: topKey, keys: new Set([topKey]) });
   useLayoutEffect(() => {

@@ -4,14 +4,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '@/Component/image';
 import { activatesOnSpace } from '@/platform/keys';
+import { stateProps } from '@/ui/a11y';
+import { colors } from '@/ui/theme';
 
 import { Loading } from './Loading';
 import { ChosenTabContext } from './place';
 import { useScreens } from './screens';
 import type { ChangeTagTo, RouteProps, TabKey } from './stack';
 import { changeTagTo as nextTabState, initialTabState, TABS, type TabState } from './tabs';
-import { stateProps } from '@/ui/a11y';
-import { colors } from '@/ui/theme';
 
 /** The frame's first route: the four tabs. A tab's screen is made when first chosen and then kept. */
 export function TabBarScreen(props: RouteProps) {

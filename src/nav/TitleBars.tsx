@@ -1,12 +1,12 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useServices } from '@/core/services';
 import { images } from '@/Component/image';
+import { useServices } from '@/core/services';
+import { colors, DEFAULT_TITLE } from '@/ui/theme';
 
 import { useScreenTitle } from './screenTitle';
 import type { Navigator } from './stack';
-import { colors, DEFAULT_TITLE } from '@/ui/theme';
 
 const titleOf = (title: unknown) => (typeof title === 'string' && title !== '' ? title : DEFAULT_TITLE);
 

@@ -26,7 +26,7 @@ export const webPageRoute = (
   url: string | undefined,
   navigator: Navigator,
   changeTagTo: ChangeTagTo,
-  logout?: () => void,
+  logout?: () => Promise<unknown> | void,
 ): Route =>
   route(
     'generalWebView',
@@ -40,7 +40,7 @@ export const h5PageRoute = (
   path: string,
   navigator: Navigator,
   changeTagTo: ChangeTagTo,
-  logout?: () => void,
+  logout?: () => Promise<unknown> | void,
 ): Route => webPageRoute(getJumplinkByRelativeURI(path, 'h5'), navigator, changeTagTo, logout);
 
 /** The web page screen that a WeChat login opens on the page it was asked from. */

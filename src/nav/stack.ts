@@ -49,9 +49,12 @@ export class NavStack implements Navigator {
 
   getCurrentRoutes = () => this.entries;
 
-  topKey = () => this.entries[this.entries.length - 1].key;
+  // The first route never leaves, so the stack is never empty.
+  topKey = () => this.entries[this.entries.length - 1]!.key;
 
   isTop = (key: number) => this.topKey() === key;
+
+  firstKey = () => this.entries[0]!.key;
 
   /** The handle of the screen standing on `key`: it acts only while that screen is on top. */
   handleFor(key: number): Navigator {

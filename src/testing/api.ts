@@ -1,6 +1,6 @@
 import { paramsOf } from '@/core/api';
-import type { FakeHttp } from '@/platform/http/fake';
 import type { HttpResult } from '@/platform/http';
+import type { FakeHttp } from '@/platform/http/fake';
 
 /** Answers app API calls of one path and method. */
 export function onApi(

@@ -1,6 +1,6 @@
+import type { Services } from '@/core/services';
 import { createSessionEvents } from '@/core/sessionEvents';
 import { createStorage, type Storage } from '@/core/storage';
-import type { Services } from '@/core/services';
 import { FakeAlipay } from '@/platform/alipay/fake';
 import { FakeBackKey } from '@/platform/backkey/fake';
 import { FakeDialogs } from '@/platform/dialogs/fake';

@@ -3,8 +3,8 @@ import { act, screen } from '@testing-library/react-native';
 import { renderWith } from '@/testing/render';
 import { makeServices } from '@/testing/services';
 
-import { webViews } from '../__mocks__/react-native-webview';
 import { NotificationWebScreen } from './NotificationWebScreen';
+import { webViews } from '../__mocks__/react-native-webview';
 
 beforeEach(() => (webViews.length = 0));
 
@@ -49,7 +49,7 @@ describe('notification web screen', () => {
     const services = makeServices('android');
     services.push.openedData = { json: '{"url":"m.heyue.test/a"}' };
     renderWith(services, <NotificationWebScreen />);
-    const view = webViews[webViews.length - 1];
+    const view = webViews[webViews.length - 1]!;
     expect(services.backKey.press()).toBe('closed');
     act(() => view.props.onNavigationStateChange({ url: 'http://m.heyue.test/b', canGoBack: true }));
     expect(services.backKey.press()).toBe('handled');

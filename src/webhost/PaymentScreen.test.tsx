@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { session } from '@/core/session';
+import { paymentRoute } from '@/nav/routes';
 import type { WeChatPayResult } from '@/platform/wechat';
 import { logLines } from '@/testing/logCapture';
-import { renderStack } from '@/testing/stack';
 import { makeServices, type TestServices } from '@/testing/services';
-
-import { paymentRoute } from '@/nav/routes';
-import type { PayType } from './payment';
+import { renderStack } from '@/testing/stack';
 import { settle } from '@/testing/timers';
+
+import type { PayType } from './payment';
 
 const T0 = 1_700_000_000_000;
 const PAY_DATA = {
@@ -45,7 +45,7 @@ describe('payment screen', () => {
     expect(screen.getByText('微信支付中')).toBeTruthy();
     expect(screen.getByText('禾悦鲜铺汇')).toBeTruthy();
     await settle();
-    expect(services.wechat.payments[0].request).toEqual({
+    expect(services.wechat.payments[0]!.request).toEqual({
       partnerId: '1900000109',
       prepayId: 'wx2017',
       nonceStr: 'n1',
@@ -65,7 +65,7 @@ describe('payment screen', () => {
   ] as [string, WeChatPayResult, string][])('WeChat Pay %s', async (_, result, next) => {
     const { services, top } = open('wxpay', PAY_DATA);
     await settle();
-    await act(async () => services.wechat.payments[0].resolve(result));
+    await act(async () => services.wechat.payments[0]!.resolve(result));
     if (next.startsWith('https:')) {
       expect(top().name).toBe('generalWebView');
       expect(top().params?.interactingPageSource).toBe(next);
@@ -88,8 +88,8 @@ describe('payment screen', () => {
   ] as const)('Alipay %s', async (_, result, page) => {
     const { services, top } = open('alipay', 'app_id=1&biz_content={"a":"b=c"}&sign=x');
     expect(screen.getByText('支付宝支付中')).toBeTruthy();
-    expect(services.alipay.payments[0].orderString).toBe('app_id=1&biz_content={"a":"b=c"}&sign=x');
-    await act(async () => services.alipay.payments[0].settle(result));
+    expect(services.alipay.payments[0]!.orderString).toBe('app_id=1&biz_content={"a":"b=c"}&sign=x');
+    await act(async () => services.alipay.payments[0]!.settle(result));
     expect(top().params?.interactingPageSource).toBe(page);
   });
 
@@ -117,7 +117,7 @@ describe('payment screen', () => {
     fireEvent.press(screen.getByText('支付完成'));
     expect(names()).toEqual(['tabBar']);
     expect(tabs).toEqual(['mine']);
-    await act(async () => services.wechat.payments[0].resolve({ kind: 'ok', errCode: 0 }));
+    await act(async () => services.wechat.payments[0]!.resolve({ kind: 'ok', errCode: 0 }));
     expect(names()).toEqual(['tabBar']);
   });
 
@@ -131,10 +131,10 @@ describe('payment screen', () => {
     const { services, top } = open('alipay', 'a=1');
     fireEvent.press(screen.getByText('继续支付'));
     expect(services.alipay.payments.map((p) => p.orderString)).toEqual(['a=1', 'a=1']);
-    await act(async () => services.alipay.payments[1].settle({ kind: 'failed', message: 'x' }));
+    await act(async () => services.alipay.payments[1]!.settle({ kind: 'failed', message: 'x' }));
     expect(top().params?.interactingPageSource).toBe(TO_PAY);
     await act(async () =>
-      services.alipay.payments[0].settle({ kind: 'ok', resultStatus: '9000', result: {} }),
+      services.alipay.payments[0]!.settle({ kind: 'ok', resultStatus: '9000', result: {} }),
     );
     expect(top().params?.interactingPageSource).toBe(TO_PAY);
   });
@@ -149,7 +149,9 @@ describe('payment screen', () => {
     fireEvent.press(screen.getByText('继续支付'));
     await settle();
     expect(services.wechat.payments).toHaveLength(2);
-    expect(Object.values(services.wechat.payments[0].request).every((v) => typeof v === 'string')).toBe(true);
+    expect(Object.values(services.wechat.payments[0]!.request).every((v) => typeof v === 'string')).toBe(
+      true,
+    );
   });
 
   it('keeps both buttons when the vendor call throws', async () => {

@@ -5,8 +5,8 @@ import { images } from '@/Component/image';
 import { useServices } from '@/core/services';
 import { webPageRoute } from '@/nav/routes';
 import type { ChangeTagTo, RouteProps } from '@/nav/stack';
-import { colors } from '@/ui/theme';
 import { TitleBarWithBack } from '@/nav/TitleBars';
+import { colors } from '@/ui/theme';
 
 import { pay, STATUS_TEXT, toPayPage, type PayType } from './payment';
 

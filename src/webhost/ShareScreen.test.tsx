@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { OsProfile } from '@/platform/os';
-import { renderStack } from '@/testing/stack';
-import { makeServices } from '@/testing/services';
-
 import { shareRoute } from '@/nav/routes';
+import type { OsProfile } from '@/platform/os';
+import { makeServices } from '@/testing/services';
+import { renderStack } from '@/testing/stack';
 import { settle } from '@/testing/timers';
 
 const RECORD = {
@@ -55,11 +54,11 @@ describe('share screen', () => {
   it('sends a non-empty CONTENT unchanged and uses the slogan when it is missing', async () => {
     const first = open('friend', { ...RECORD, CONTENT: '今日特价' });
     await settle();
-    expect(first.services.wechat.shares[0].message.description).toBe('今日特价');
+    expect(first.services.wechat.shares[0]!.message.description).toBe('今日特价');
     first.rendered.unmount();
     const second = open('friend', { TITLE: 't' });
     await settle();
-    expect(second.services.wechat.shares[0].message.description).toBe(
+    expect(second.services.wechat.shares[0]!.message.description).toBe(
       '禾悦鲜铺，我来帮忙！柴米油盐酱醋茶，一站式采购，急速配送上门!',
     );
   });
@@ -73,7 +72,7 @@ describe('share screen', () => {
   ] as const)('toasts after %s on %s, over whatever is on top', async (_, os, message, toasts) => {
     const { services, names } = open('friend', RECORD, os);
     await settle();
-    await act(async () => services.wechat.shares[0].resolve({ kind: 'failed', message }));
+    await act(async () => services.wechat.shares[0]!.resolve({ kind: 'failed', message }));
     expect(services.dialogs.toastTexts).toEqual(toasts);
     expect(names()).toEqual(['tabBar', 'standIn']);
   });
@@ -108,7 +107,7 @@ describe('share screen', () => {
     const { services, names } = open('friend', record());
     await settle();
     expect(services.wechat.shares).toHaveLength(1);
-    expect(typeof services.wechat.shares[0].message.title).toBe('string');
+    expect(typeof services.wechat.shares[0]!.message.title).toBe('string');
     expect(names()).toEqual(['tabBar', 'standIn']);
   });
 

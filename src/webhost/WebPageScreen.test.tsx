@@ -3,15 +3,15 @@ import { StyleSheet } from 'react-native';
 
 import { paramsOf } from '@/core/api';
 import { session } from '@/core/session';
+import { webPageRoute } from '@/nav/routes';
 import { ok } from '@/platform/http/fake';
 import { onApi, sentParams } from '@/testing/api';
 import { logLines } from '@/testing/logCapture';
-import { renderStack } from '@/testing/stack';
 import { makeServices } from '@/testing/services';
+import { renderStack } from '@/testing/stack';
 import { settle } from '@/testing/timers';
 
 import { webViews } from '../__mocks__/react-native-webview';
-import { webPageRoute } from '@/nav/routes';
 
 const PAGE = 'https://m.heyue.test/vshop/shop/detail.qz?key=1&token=T';
 const FOREIGN = 'https://pages.evil.example/phish.html';
@@ -29,9 +29,10 @@ function open(os: 'android' | 'ios' = 'android', logout?: () => void) {
     const route = webPageRoute(PAGE, stack, (key) => tabs.push(key));
     return [{ ...route, params: { ...route.params, logout } }];
   });
-  const view = webViews[webViews.length - 1];
-  const say = (text: string, url = PAGE) =>
+  const view = webViews[webViews.length - 1]!;
+  const say = (text: string, url = PAGE) => {
     act(() => view.props.onMessage({ nativeEvent: { data: text, url } }));
+  };
   return { services, tabs, view, say, ...rendered };
 }
 
@@ -110,7 +111,7 @@ describe('web page screen', () => {
       data: { id: 5, username: '小明' },
     });
     expect(await services.storage.load('token')).toEqual({ kind: 'ok', data: { token: 'tok-h5' } });
-    expect(paramsOf(services.http.calls[0])?.method).toBe('login_h5');
+    expect(paramsOf(services.http.calls[0]!)?.method).toBe('login_h5');
   });
 
   it('stores nothing and tells the root nothing when the shop refuses the H5 login', async () => {
@@ -150,7 +151,7 @@ describe('web page screen', () => {
     say(text);
     const routes = stack.getCurrentRoutes();
     expect(routes.map((r) => r.name)).toEqual(['tabBar', name]);
-    expect(routes[1].params).toMatchObject(params);
+    expect(routes[1]!.params).toMatchObject(params);
   });
 
   it('pushes the share screen over itself', async () => {
@@ -186,18 +187,23 @@ describe('web page screen', () => {
 const OWN_MESSAGE = '\u0000app|';
 
 describe('a page that does not load, and the way out on iOS', () => {
-  const own = (view: (typeof webViews)[number], text: string) =>
+  const own = (view: (typeof webViews)[number], text: string) => {
     act(() => view.props.onMessage({ nativeEvent: { data: `${OWN_MESSAGE}${text}`, url: PAGE } }));
+  };
 
   it.each([
     [
       'dead',
-      (v: (typeof webViews)[number]) => act(() => v.props.onError({ nativeEvent: {} })),
+      (v: (typeof webViews)[number]) => {
+        act(() => v.props.onError({ nativeEvent: {} }));
+      },
       '网络连接失败',
     ],
     [
       'a 500',
-      (v: (typeof webViews)[number]) => act(() => v.props.onHttpError({ nativeEvent: { statusCode: 500 } })),
+      (v: (typeof webViews)[number]) => {
+        act(() => v.props.onHttpError({ nativeEvent: { statusCode: 500 } }));
+      },
       '服务器出错了（500）',
     ],
     ['empty', (v: (typeof webViews)[number]) => own(v, 'empty'), '页面没有内容'],

@@ -7,11 +7,11 @@ import { useServices } from '@/core/services';
 import { useTopCheck } from '@/nav/place';
 import { paymentRoute, shareRoute, weChatLoginRoute } from '@/nav/routes';
 import type { ChangeTagTo, RouteProps } from '@/nav/stack';
-import { colors } from '@/ui/theme';
 import { TitleBarWithBack, useStatusRoom } from '@/nav/TitleBars';
 import { parseUrl } from '@/platform/url';
 import { WebView, type PageFailure, type WebViewHandle, type WebViewMessage } from '@/platform/webview';
 import { LoadFailed } from '@/ui/LoadFailed';
+import { colors } from '@/ui/theme';
 
 import {
   ANNOUNCE_MS,

@@ -1,8 +1,8 @@
 import { paramsOf } from '@/core/api';
-import { logLines } from '@/testing/logCapture';
 import { newSessionEpoch, session } from '@/core/session';
 import { networkDown, ok } from '@/platform/http/fake';
 import { onApi } from '@/testing/api';
+import { logLines } from '@/testing/logCapture';
 import { makeServices } from '@/testing/services';
 
 import { handleMessage, isShopSender, onLoginSuccess, parseMessage, type BridgeContext } from './bridge';

@@ -1,10 +1,10 @@
 import { getJumplinkByRelativeURI } from '@/core/links';
 import { log } from '@/core/log';
 import { isRecord, queryValue, textOf } from '@/core/text';
+import type { PayType } from '@/nav/routes';
 import type { AlipayPort } from '@/platform/alipay';
 import type { DialogsPort } from '@/platform/dialogs';
 import type { WeChatPayRequest, WeChatPort } from '@/platform/wechat';
-import type { PayType } from '@/nav/routes';
 
 export type { PayType };
 /** The toast of every WeChat action (pay, share, log in) when WeChat is not installed. */

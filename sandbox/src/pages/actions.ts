@@ -5,13 +5,13 @@
 import { createHmac, randomBytes } from 'node:crypto';
 
 import { bridgeJson } from '../html';
+import type { PageCtx } from './common';
 import { productById, type Product } from '../seed/catalogue';
 import { seckillItems, teamBuyById } from '../seed/marketing';
 import { passwordDigest } from '../seed/people';
 import type { Order, ShopState } from '../state';
 import { isRecord, localSecond, md5, text, wholeNumber, yuanText } from '../util';
 import { GIFTS } from './user';
-import type { PageCtx } from './common';
 
 export type ActionReply = Record<string, unknown> & { ok: boolean; msg: string };
 type Body = Record<string, unknown>;

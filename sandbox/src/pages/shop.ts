@@ -2,8 +2,8 @@
 import { bridgeJson, html, scriptJson } from '../html';
 import type { Reply } from '../http';
 import { pics } from '../paths';
-import { cities, defaultCity } from '../seed/cities';
 import { productById, products, subById, topById, type Product } from '../seed/catalogue';
+import { cities, defaultCity } from '../seed/cities';
 import {
   activities,
   namedSearches,

@@ -3,7 +3,6 @@
 import { html, scriptJson } from '../html';
 import type { Reply } from '../http';
 import { pics } from '../paths';
-import { productById, products, type Product } from '../seed/catalogue';
 import {
   centsText,
   decoration,
@@ -15,6 +14,7 @@ import {
   show,
   type PageCtx,
 } from './common';
+import { productById, products, type Product } from '../seed/catalogue';
 
 const avatarOf = (pc: PageCtx) => {
   const img = pc.user?.userImg ?? '';

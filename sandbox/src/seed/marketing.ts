@@ -4,8 +4,8 @@
  */
 import { pics } from '../paths';
 import { localMinute } from '../util';
-import { cities, type City } from './cities';
 import { productAt, productById, products, type Product } from './catalogue';
+import { cities, type City } from './cities';
 
 export interface Banner {
   id: number;

@@ -1,10 +1,10 @@
 import { Platform } from 'react-native';
 
-import { alipay as payWithAlipay, successPage, toPayPage } from '@/webhost/payment';
+import Alipay from '@/__mocks__/@uiw/react-native-alipay';
 import { makeServices } from '@/testing/services';
+import { alipay as payWithAlipay, successPage, toPayPage } from '@/webhost/payment';
 
 // The module mock jest puts in place of @uiw/react-native-alipay.
-import Alipay from '@/__mocks__/@uiw/react-native-alipay';
 
 import { alipay } from './index';
 

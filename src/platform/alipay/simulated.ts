@@ -1,5 +1,5 @@
-import { ask, notifyShop } from '../simulator/store';
 import type { AlipayPort, AlipayResult } from './types';
+import { ask, notifyShop } from '../simulator/store';
 
 /** The browser's stand-in for the Alipay app: a person picks how the payment ends. */
 export const simulatedAlipay = {

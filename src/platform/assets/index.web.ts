@@ -11,5 +11,5 @@ const scale = (() => {
 export function forScreen(source: ImageSourcePropType): ImageSourcePropType {
   const asset = source as { uri?: unknown; width?: number; height?: number };
   if (scale === 1 || typeof asset?.uri !== 'string' || !/\.png$/.test(asset.uri)) return source;
-  return { ...asset, uri: asset.uri.replace(/\.png$/, `@${scale}x.png`) } as ImageSourcePropType;
+  return { ...asset, uri: asset.uri.replace(/\.png$/, `@${scale}x.png`) };
 }

@@ -19,8 +19,8 @@ export class FakeBackKey implements BackKeyPort {
 
   /** Returns 'handled' or 'closed', as the platform would after asking every handler. */
   press(): 'handled' | 'closed' {
-    for (let i = this.handlers.length - 1; i >= 0; i--) {
-      if (this.handlers[i]()) return 'handled';
+    for (const handler of [...this.handlers].reverse()) {
+      if (handler()) return 'handled';
     }
     this.exitApp();
     return 'closed';

@@ -17,11 +17,13 @@ const stepOutListeners = new Set<() => void>();
 const own: string[] = ['top'];
 
 const mark = (name: string) => ({ [KEY]: name, run: RUN });
+/** The current entry's name; `own` always holds the top. */
+const current = () => own[own.length - 1] ?? 'top';
 const isCurrentNamed = (state: unknown, name: string) => {
   const s = state as Record<string, unknown> | null;
   return s?.[KEY] === name && s?.run === RUN;
 };
-const isCurrent = (state: unknown) => isCurrentNamed(state, own[own.length - 1]);
+const isCurrent = (state: unknown) => isCurrentNamed(state, current());
 const isOurs = (state: unknown) => {
   const s = state as Record<string, unknown> | null;
   return typeof s?.[KEY] === 'string' && s[KEY] !== 'base';
@@ -39,7 +41,7 @@ export function armHistory(): void {
   history.pushState(mark('top'), '');
   window.addEventListener('popstate', (event) => {
     if (isCurrent(event.state)) return;
-    history.pushState(mark(own[own.length - 1]), '');
+    history.pushState(mark(current()), '');
     const step = ownStepPending;
     ownStepPending = null;
     if (step) {

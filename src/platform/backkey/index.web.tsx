@@ -1,5 +1,5 @@
-import { createPortal } from 'react-dom';
 import { useEffect, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fixed } from '../fixed';

@@ -28,8 +28,9 @@ export function holdBarrier(onBack?: () => void): () => void {
 /** 'handled', or 'none' when no handler took the key and no layer holds it. */
 export function ask(): 'handled' | 'none' {
   const barrier = barriers[barriers.length - 1];
-  for (let i = handlers.length - 1; i >= 0 && handlers[i].seq > (barrier?.seq ?? 0); i--) {
-    if (handlers[i].handler()) return 'handled';
+  for (const { seq, handler } of [...handlers].reverse()) {
+    if (seq <= (barrier?.seq ?? 0)) break;
+    if (handler()) return 'handled';
   }
   if (!barrier) return 'none';
   barrier.onBack?.();

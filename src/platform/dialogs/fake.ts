@@ -1,5 +1,5 @@
-import type { OsProfile } from '../os/types';
 import type { AlertButton, DialogsPort, ToastDuration } from './types';
+import type { OsProfile } from '../os/types';
 
 export interface ShownAlert {
   title: string;

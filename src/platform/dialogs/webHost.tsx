@@ -1,5 +1,5 @@
-import { createPortal } from 'react-dom';
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fixed } from '../fixed';

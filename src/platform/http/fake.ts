@@ -46,3 +46,10 @@ export class FakeHttp implements HttpPort {
 
 export const ok = (body: unknown, status = 200): HttpResult => ({ kind: 'ok', status, body });
 export const networkDown: HttpResult = { kind: 'failed', reason: 'network', message: 'network down' };
+export const notJson = (status?: number): HttpResult => ({
+  kind: 'failed',
+  reason: 'not-json',
+  ...(status === undefined ? {} : { status }),
+  message: 'body is not JSON',
+});
+export const timedOut: HttpResult = { kind: 'failed', reason: 'timeout', message: 'no answer in time' };

@@ -91,7 +91,7 @@ export function MovingView({ start, style, testID }: MovingViewProps) {
 }
 
 // React Native Web knows these CSS style names; React Native's types do not.
-const css = (style: object) => style as object;
+const css = (style: object) => style;
 
 const styles = StyleSheet.create({
   slide: css({

@@ -1,19 +1,19 @@
 import { render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import JPush, { emit, resetJPush } from '@/__mocks__/jpush-react-native';
+import { webViews } from '@/__mocks__/react-native-webview';
 import { ServicesProvider } from '@/core/services';
 import { session } from '@/core/session';
 import { createStartup, type StartupFlags } from '@/core/startup';
-import type { OsProfile } from '@/platform/os';
 import { ok } from '@/platform/http/fake';
+import type { OsProfile } from '@/platform/os';
 import { onApi, sentParams } from '@/testing/api';
 import { makeServices } from '@/testing/services';
 import { settle } from '@/testing/timers';
 import { NotificationWebScreen, RENDER_ERROR } from '@/webhost/NotificationWebScreen';
 
 // The module mock jest puts in place of jpush-react-native, with its test controls.
-import JPush, { emit, resetJPush } from '@/__mocks__/jpush-react-native';
-import { webViews } from '@/__mocks__/react-native-webview';
 
 import { NOTIFICATION_HAND_OVER } from '../vendorKeys';
 import { NO_OPENED_NOTIFICATION, REGISTRATION_POLL_MS, createPush } from './index';

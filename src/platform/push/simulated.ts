@@ -3,8 +3,8 @@ import { AppRegistry } from 'react-native';
 import { backKey } from '../backkey';
 import { holdModal } from '../modal';
 import { osProfile } from '../os';
-import { setSimState, simNote } from '../simulator/store';
 import type { OpenedNotification, PushPort } from './types';
+import { setSimState, simNote } from '../simulator/store';
 
 // The browser's stand-in for the push service: a stable device id per browser profile, aliases
 // and badges that answer at once, and notifications that a person opens from the simulator panel.

@@ -1,11 +1,11 @@
-import { createPortal } from 'react-dom';
 import { useState } from 'react';
+import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { fixed } from '../fixed';
-import { closeNotificationWindow } from '../push/simulated';
 import { RequestSheet, SimulatorPanel } from './layers';
 import { setSimState, useSimState } from './store';
+import { closeNotificationWindow } from '../push/simulated';
 
 /**
  * The web build's simulator: outcome sheets for the vendor apps (payment, authorisation, share)

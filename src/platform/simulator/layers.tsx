@@ -5,8 +5,8 @@ import { colors } from '@/ui/theme';
 import { fixed } from '../fixed';
 import { useModal } from '../modal';
 import { osProfile } from '../os';
-import { openSimulatedNotification } from '../push/simulated';
 import { setSimState, simState, type SimRequest, type SimState } from './store';
+import { openSimulatedNotification } from '../push/simulated';
 
 /** The simulator's panel: what the phone would do by itself. */
 export function SimulatorPanel({

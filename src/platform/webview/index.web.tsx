@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useEffectEvent, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { armHistory, frameClosed, onOwnStepOut, ownStep, stepLanded } from '../backkey/historyGuard';
 import { pageAddress } from './address';
 import type { PageFailure, WebViewProps } from './types';
+import { armHistory, frameClosed, onOwnStepOut, ownStep, stepLanded } from '../backkey/historyGuard';
 
 export type { PageFailure, WebViewHandle, WebViewMessage, WebViewNavState, WebViewProps } from './types';
 
@@ -310,7 +310,7 @@ function guardPage(
 }
 
 // React Native Web knows these CSS style names; React Native's types do not.
-const css = (style: object) => style as object;
+const css = (style: object) => style;
 
 const styles = StyleSheet.create({
   // The frame tells only when a page starts and when it has loaded: the line creeps towards the

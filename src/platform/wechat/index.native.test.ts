@@ -1,11 +1,11 @@
+import * as sdk from '@/__mocks__/react-native-wechat-lib';
 import { runWeChatLogin } from '@/account/wechatLogin';
 import { ok } from '@/platform/http/fake';
 import { makeServices } from '@/testing/services';
-import { SHARE_CANCELLED, goShareProduct } from '@/webhost/share';
 import { successPage, toPayPage, wxPay } from '@/webhost/payment';
+import { SHARE_CANCELLED, goShareProduct } from '@/webhost/share';
 
 // The module mock jest puts in place of react-native-wechat-lib, with its test controls.
-import * as sdk from '@/__mocks__/react-native-wechat-lib';
 
 import { wechat } from './index';
 
@@ -97,7 +97,7 @@ describe('the WeChat phone face on react-native-wechat-lib', () => {
   ])('a share WeChat reports as %s toasts what the share screen shows for it', async (_, answer, toasts) => {
     const services = makeServices();
     await goShareProduct('friend', { TITLE: 't', LINK: 'https://m.heyue.test/p/1' }, { ...services, wechat });
-    expect(sdk.shareWebpage.mock.calls[0][0]).not.toHaveProperty('thumbImageUrl');
+    expect(sdk.shareWebpage.mock.calls[0]![0]).not.toHaveProperty('thumbImageUrl');
     sdk.answer('SendMessageToWX.Resp', answer);
     await flush();
     expect(services.dialogs.toastTexts).toEqual(toasts);

@@ -1,5 +1,5 @@
-import { ask, notifyShop, simNote, simState } from '../simulator/store';
 import type { WeChatPayResult, WeChatPort, WeChatShareMessage, WeChatShareResult } from './types';
+import { ask, notifyShop, simNote, simState } from '../simulator/store';
 
 // The browser's stand-in for the WeChat app: whether it is installed is a simulator setting
 // (`?wechat=missing` starts without it); payments, authorisations and shares wait for the outcome
