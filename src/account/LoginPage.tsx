@@ -20,8 +20,8 @@ import { useServices } from '@/core/services';
 import { sessionEpoch } from '@/core/session';
 import { settings } from '@/core/settings';
 import { useTopCheck } from '@/nav/place';
-import { h5PageRoute, webPageRoute, type LoginOptions } from '@/nav/routes';
-import type { ChangeTagTo, RouteProps } from '@/nav/stack';
+import { h5PageRoute, webPageRoute } from '@/nav/routes';
+import type { ScreenProps } from '@/nav/stack';
 import { TitleBarWithBack } from '@/nav/TitleBars';
 import { RetryContext } from '@/ui/retry';
 import { colors } from '@/ui/theme';
@@ -29,7 +29,7 @@ import { colors } from '@/ui/theme';
 import { LOGIN_ALERT_TITLE, loginCall, NOT_REGISTERED, readLoginReply, userLoggedIn } from './login';
 import { WeChatLogin } from './WeChatLogin';
 
-export type LoginProps = RouteProps & LoginOptions & { changeTagTo: ChangeTagTo };
+export type LoginProps = ScreenProps<'loginpage'>;
 
 /** The screen's text field: it keeps its own text and reports the whole of it at every change. */
 export function LoginInput({

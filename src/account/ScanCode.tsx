@@ -6,7 +6,7 @@ import { session } from '@/core/session';
 import { settings } from '@/core/settings';
 import { webPageRoute } from '@/nav/routes';
 import { useScreenTitle } from '@/nav/screenTitle';
-import type { ChangeTagTo, RouteProps } from '@/nav/stack';
+import type { ScreenProps } from '@/nav/stack';
 import { useStatusRoom } from '@/nav/TitleBars';
 import { CameraView, type CameraState } from '@/platform/camera';
 import { MovingView, type Mover } from '@/platform/motion';
@@ -28,7 +28,7 @@ const CORNER = 18;
 const CORNER_WIDTH = 3;
 
 /** The QR scanner: the camera over the whole screen, a box in the middle and a line sweeping it. */
-export function ScanCode({ navigator, changeTagTo }: RouteProps & { changeTagTo: ChangeTagTo }) {
+export function ScanCode({ navigator, changeTagTo }: ScreenProps<'ScanCode'>) {
   // The window is measured once, when the scanner first loads.
   const [{ width, height }] = useState(() => Dimensions.get('window'));
   const { band, side } = veils(width, height);

@@ -6,7 +6,7 @@ import { images } from '@/Component/image';
 import { paramsOf } from '@/core/api';
 import { session } from '@/core/session';
 import { Frame } from '@/nav/Frame';
-import { loginRoute, webPageRoute } from '@/nav/routes';
+import { loginRoute, webPageRoute, tabBarRoute } from '@/nav/routes';
 import { ScreensContext, type ScreenTable } from '@/nav/screens';
 import { NavStack, type RootProps } from '@/nav/stack';
 import { TabBarScreen } from '@/nav/TabBarScreen';
@@ -69,7 +69,7 @@ async function openCentre({
   await services.storage.save('deviceInfo', { imei: 'IMEI-1' });
   await services.storage.save('token', { token: 'tok-1' });
   if (user) await services.storage.save('userInfo', user);
-  const stack = new NavStack({ name: 'tabBar' });
+  const stack = new NavStack(tabBarRoute);
   const calls: string[] = [];
   const table: ScreenTable = {
     routes: { ...appScreens.routes, tabBar: TabBarScreen },

@@ -5,7 +5,6 @@ import { networkDown, ok } from '@/platform/http/fake';
 import { onApi, sentParams } from '@/testing/api';
 import { logLines } from '@/testing/logCapture';
 import { makeServices, type TestServices } from '@/testing/services';
-import { WECHAT_MISSING } from '@/webhost/payment';
 
 import { redirectUrl, runWeChatLogin } from './wechatLogin';
 
@@ -129,7 +128,10 @@ describe('WeChat login', () => {
   ] as const)('WeChat %s: the toast and nothing sent', async (_, installed) => {
     const services = await setUp();
     services.wechat.installed = installed;
-    expect(await runWeChatLogin(services)).toEqual({ kind: 'toast', text: WECHAT_MISSING });
+    expect(await runWeChatLogin(services)).toEqual({
+      kind: 'toast',
+      text: '没有安装微信软件，请您安装微信之后再试',
+    });
     expect(services.wechat.auths).toHaveLength(0);
     expect(services.http.calls).toEqual([]);
   });

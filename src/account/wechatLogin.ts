@@ -8,8 +8,7 @@ import type { Storage } from '@/core/storage';
 import { isRecord, queryValue } from '@/core/text';
 import type { HttpPort } from '@/platform/http';
 import { parseUrl } from '@/platform/url';
-import type { WeChatPort } from '@/platform/wechat';
-import { WECHAT_MISSING } from '@/webhost/payment';
+import { WECHAT_MISSING, type WeChatPort } from '@/platform/wechat';
 
 import { readLoginReply } from './login';
 

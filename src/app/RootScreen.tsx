@@ -6,6 +6,7 @@ import { useServices } from '@/core/services';
 import { createStartup, type StartupFlags } from '@/core/startup';
 import { EXIT_TOAST, EXIT_TOAST_MS, onBackAndroid } from '@/nav/backRule';
 import { usePropsRenewal } from '@/nav/place';
+import { tabBarRoute } from '@/nav/routes';
 import { NavStack, type RootProps } from '@/nav/stack';
 import { RetryContext } from '@/ui/retry';
 
@@ -32,7 +33,7 @@ const initialState: RootState = {
 export function RootScreen(props: Record<string, unknown>) {
   const services = useServices();
   const [state, setState] = useState<RootState>(initialState);
-  const [stack] = useState(() => new NavStack({ name: 'tabBar' }));
+  const [stack] = useState(() => new NavStack(tabBarRoute));
   const lastBackPressed = useRef(0);
   const [FramePart, setFramePart] = useState(loadedFramePart);
   const retryNow = useRef(() => {});

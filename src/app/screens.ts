@@ -6,7 +6,6 @@ import { ShoppingCart } from '@/cart/ShoppingCart';
 import { CategoryScreen } from '@/catalogue/CategoryScreen';
 import { HomeScreen } from '@/catalogue/HomeScreen';
 import { CitySelection } from '@/nav/CitySelection';
-import type { RouteName } from '@/nav/routes';
 import type { ScreenTable } from '@/nav/screens';
 import { TabBarScreen } from '@/nav/TabBarScreen';
 import { PaymentScreen } from '@/webhost/PaymentScreen';
@@ -23,7 +22,7 @@ import { WebPageScreen } from '@/webhost/WebPageScreen';
 // styles it writes to the page, starts the first time the screen is drawn, not when the frame does.
 
 /** The component behind every route name and every tab. */
-export const screens: ScreenTable & { routes: Partial<Record<RouteName, ScreenTable['routes'][string]>> } = {
+export const screens: ScreenTable = {
   routes: {
     get tabBar() {
       return TabBarScreen;

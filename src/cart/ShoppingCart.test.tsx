@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { session } from '@/core/session';
 import { settings } from '@/core/settings';
+import { tabBarRoute } from '@/nav/routes';
 import { NavStack, type RootProps } from '@/nav/stack';
 import type { TabScreenProps } from '@/nav/tabs';
 import { renderWith } from '@/testing/render';
@@ -75,7 +76,7 @@ function open({
   const services = makeServices(os);
   const shop = new FakeCartShop(services.http, lines);
   arrange(shop);
-  const stack = new NavStack({ name: 'tabBar' });
+  const stack = new NavStack(tabBarRoute);
   const tabs: string[] = [];
   const bumps: number[] = [];
   const props: TabScreenProps = {
@@ -118,7 +119,7 @@ describe('what the cart shows', () => {
       await press(screen.getByRole('button', { name: '登录/注册' }));
       const login = stack.getCurrentRoutes()[1]!;
       expect(login.name).toBe('loginpage');
-      expect(Object.keys(login.params!)).toEqual(['navigator', 'changeTagTo']);
+      expect(Object.keys(login.params)).toEqual(['navigator', 'changeTagTo']);
     },
   );
 
@@ -281,7 +282,7 @@ describe('selection and totals', () => {
     await press(screen.getByRole('link', { name: /^可乐 / }));
     const page = stack.getCurrentRoutes()[1]!;
     expect(page.name).toBe('generalWebView');
-    expect(String(page.params!.interactingPageSource)).toMatch(
+    expect(String(page.params.interactingPageSource)).toMatch(
       new RegExp(`^${settings.requesth5Prefix}/vshop/shop/detail\\.qz\\?key=1004&token=${TOKEN}&`),
     );
   });
@@ -376,7 +377,7 @@ describe('with the shop', () => {
     await press(box('选择 烟台红富士苹果'));
     await press(screen.getByRole('button', { name: '结算(2)' }));
     const page = stack.getCurrentRoutes()[1]!;
-    expect(String(page.params!.interactingPageSource)).toContain('/vshop/order/cart.kvt?ids=9001,9010&');
+    expect(String(page.params.interactingPageSource)).toContain('/vshop/order/cart.kvt?ids=9001,9010&');
   });
 
   it('deletes the selected rows after confirmation; emptying the cart bumps userInfoUpdate', async () => {

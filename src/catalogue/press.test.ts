@@ -1,5 +1,6 @@
 import { session } from '@/core/session';
 import { createStorage } from '@/core/storage';
+import { tabBarRoute } from '@/nav/routes';
 import { NavStack } from '@/nav/stack';
 import { FakeStorageBackend } from '@/platform/storage/fake';
 
@@ -48,7 +49,7 @@ describe('the press rule', () => {
   });
 
   it('switches tabs for a category entry and pushes the web page screen for the rest', () => {
-    const stack = new NavStack({ name: 'tabBar' });
+    const stack = new NavStack(tabBarRoute);
     const tabs: unknown[][] = [];
     const opener = { navigator: stack, changeTagTo: (...args: unknown[]) => void tabs.push(args) };
     onClickItem(opener, { linkType: '2', typeName: '', typeId1: 15 });
@@ -66,7 +67,7 @@ describe('the points entry', () => {
     const storage = createStorage(new FakeStorageBackend(), { now: () => Date.now() });
     if (stored !== 'none') await storage.save('userInfo', { id: 7 });
     if (stored === 'expired') jest.setSystemTime(NOW + 86_400_001);
-    const stack = new NavStack({ name: 'tabBar' });
+    const stack = new NavStack(tabBarRoute);
     await goPointPack({ navigator: stack, changeTagTo: () => {} }, storage);
     return stack.getCurrentRoutes()[1]!;
   };

@@ -7,6 +7,7 @@ import { screens as appScreens } from '@/app/screens';
 import { paramsOf } from '@/core/api';
 import { ServicesProvider } from '@/core/services';
 import { Frame } from '@/nav/Frame';
+import { tabBarRoute } from '@/nav/routes';
 import { ScreensContext, type ScreenTable } from '@/nav/screens';
 import { NavStack, type RootProps } from '@/nav/stack';
 import { TabBarScreen } from '@/nav/TabBarScreen';
@@ -164,7 +165,7 @@ const metrics = {
 
 /** The app's frame on the real tab bar, with a root whose values a test can change. */
 export function mountApp(services: TestServices) {
-  const stack = new NavStack({ name: 'tabBar' });
+  const stack = new NavStack(tabBarRoute);
   const table: ScreenTable = {
     routes: { ...appScreens.routes, tabBar: TabBarScreen },
     tabs: appScreens.tabs,

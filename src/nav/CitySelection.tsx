@@ -11,14 +11,10 @@ import { useLoad } from '@/ui/useLoad';
 
 import { chooseCity, loadVisited, openCitiesUrl, readCityList, type CityEntry } from './citySelection';
 import { Loading } from './Loading';
-import type { ChangeTagTo, RouteProps } from './stack';
+import type { ScreenProps } from './stack';
 import { TitleBarWithBack } from './TitleBars';
 
-export type CitySelectionProps = RouteProps & {
-  GPS?: unknown;
-  getcity?: (cityName: string) => void;
-  changeTagTo: ChangeTagTo;
-};
+export type CitySelectionProps = ScreenProps<'localization'>;
 
 function CityButtons({ list, onPress }: { list: CityEntry[]; onPress(entry: CityEntry): void }) {
   return (

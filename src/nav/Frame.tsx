@@ -19,7 +19,14 @@ import { Loading } from './Loading';
 import { ScreenPlaceContext } from './place';
 import { useScreens } from './screens';
 import { ScreenTitleContext } from './screenTitle';
-import { routeProps, type NavStack, type RootProps, type StackEntry } from './stack';
+import {
+  routeProps,
+  type NavStack,
+  type RootProps,
+  type RouteName,
+  type ScreenProps,
+  type StackEntry,
+} from './stack';
 
 interface LayerProps {
   entry: StackEntry;
@@ -40,14 +47,16 @@ const ScreenHost = memo(function ScreenHost({
   Screen,
   props,
 }: {
-  Screen: ComponentType<any>;
-  props: Record<string, unknown>;
+  Screen: ComponentType<ScreenProps<RouteName>>;
+  props: ScreenProps<RouteName>;
 }) {
   return <Screen {...props} />;
 });
 
 const Layer = memo(function Layer({ entry, stack, root, slides, hidden, onShown, focusTargets }: LayerProps) {
-  const Screen = useScreens().routes[entry.name];
+  // The table's component for this route takes this route's params; which route it is, only the
+  // entry knows at run time.
+  const Screen = useScreens().routes[entry.name] as ComponentType<ScreenProps<RouteName>> | undefined;
   const [place] = useState(() => ({ key: entry.key, stack }));
   const shown = useCallback(() => onShown(entry.key), [onShown, entry.key]);
   const target = useCallback(

@@ -10,11 +10,11 @@ import { colors } from '@/ui/theme';
 import { Loading } from './Loading';
 import { ChosenTabContext } from './place';
 import { useScreens } from './screens';
-import type { ChangeTagTo, RouteProps, TabKey } from './stack';
+import type { ChangeTagTo, ScreenProps, TabKey } from './stack';
 import { changeTagTo as nextTabState, initialTabState, TABS, type TabState } from './tabs';
 
 /** The frame's first route: the four tabs. A tab's screen is made when first chosen and then kept. */
-export function TabBarScreen(props: RouteProps) {
+export function TabBarScreen(props: ScreenProps<'tabBar'>) {
   const [tabs, setTabs] = useState<TabState>(initialTabState);
   const [made, setMade] = useState<ReadonlySet<TabKey>>(() => new Set([initialTabState.selectedTab]));
   const insets = useSafeAreaInsets();

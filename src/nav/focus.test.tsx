@@ -9,7 +9,7 @@ import { advance } from '@/testing/timers';
 
 import { Frame } from './Frame';
 import { ScreensContext } from './screens';
-import { NavStack, type RootProps } from './stack';
+import { NavStack, type RootProps, type Route } from './stack';
 import { TitleBarWithBack } from './TitleBars';
 
 // Where focus goes is the frame's rule; moving it is the platform's.
@@ -28,22 +28,25 @@ const root: RootProps = {
   hasurlpush: null,
 };
 
+/** A route of this test's own screen, which shows its title: outside the app's typed routes. */
+const titled = (title: string) => ({ name: 'titled', params: { title } }) as unknown as Route;
+
 function Titled({ navigator, title }: { navigator: NavStack; title: string }) {
   return <TitleBarWithBack title={title} navigator={navigator} />;
 }
 
 function renderFrame() {
-  const stack = new NavStack({ name: 'titled', params: { title: '首页' } });
+  const stack = new NavStack(titled('首页'));
   render(
     <SafeAreaProvider>
       <ServicesProvider services={makeServices('android')}>
-        <ScreensContext.Provider value={{ routes: { titled: Titled }, tabs: {} as never }}>
+        <ScreensContext.Provider value={{ routes: { titled: Titled } as never, tabs: {} as never }}>
           <Frame stack={stack} root={root} />
         </ScreensContext.Provider>
       </ServicesProvider>
     </SafeAreaProvider>,
   );
-  const push = (title: string) => act(() => stack.push({ name: 'titled', params: { title } }));
+  const push = (title: string) => act(() => stack.push(titled(title)));
   return { stack, push };
 }
 
@@ -86,7 +89,7 @@ it('a screen put in the place of another closes onto the place the first one was
   push('网页');
   await advance(SLIDE_MS);
   port.mark.mockReturnValue({ kind: 'mark', at: 'inside the page' } as never);
-  act(() => stack.replace({ name: 'titled', params: { title: '支付' } }));
+  act(() => stack.replace(titled('支付')));
   await advance(SLIDE_MS);
   expect(focusedOn()).toEqual(['网页', '支付']);
   act(() => stack.pop());

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { RootScreen } from '@/app/RootScreen';
+import { tabBarRoute } from '@/nav/routes';
 import { ok } from '@/platform/http/fake';
 import { onApi } from '@/testing/api';
 import { renderWith } from '@/testing/render';
@@ -8,9 +9,12 @@ import { makeServices } from '@/testing/services';
 import { advance } from '@/testing/timers';
 
 import { EXIT_TOAST, onBackAndroid } from './backRule';
-import { NavStack, routeProps, type RootProps } from './stack';
+import { NavStack, routeProps, type RootProps, type Route, type RouteName } from './stack';
 import { changeTagTo, initialTabState } from './tabs';
 import { TitleBarWithBack } from './TitleBars';
+
+/** A route whose params these tests never read. */
+const bare = (name: RouteName) => ({ name, params: {} }) as unknown as Route;
 
 // The home tab and the login screen show the route properties they were given.
 jest.mock('@/catalogue/HomeScreen', () => ({ HomeScreen: require('@/testing/PropsProbe').PropsProbe }));
@@ -45,8 +49,9 @@ describe('route properties', () => {
   };
 
   it("lets the root's values win over the route's params, and the params over the navigator", () => {
-    const stack = new NavStack({ name: 'tabBar' });
-    const props = routeProps(stack, { hasLocalUser: false, navigator: 'theirs', url: 'x' }, root);
+    const stack = new NavStack(tabBarRoute);
+    const params = { hasLocalUser: false, navigator: 'theirs', url: 'x' } as unknown as Route['params'];
+    const props = routeProps(stack, params, root) as unknown as Record<string, unknown>;
     expect(props.hasLocalUser).toBe(true);
     expect(props.userInfoUpdate).toBe(3);
     expect(props.navigator).toBe('theirs');
@@ -56,9 +61,9 @@ describe('route properties', () => {
 
 describe('navigation stack', () => {
   it('pushes, replaces at the same depth and never pops its first route', () => {
-    const stack = new NavStack({ name: 'tabBar' });
-    stack.push({ name: 'generalWebView' });
-    stack.replace({ name: 'payment' });
+    const stack = new NavStack(tabBarRoute);
+    stack.push(bare('generalWebView'));
+    stack.replace(bare('payment'));
     expect(stack.getCurrentRoutes().map((r) => r.name)).toEqual(['tabBar', 'payment']);
     stack.pop();
     stack.pop();
@@ -66,14 +71,14 @@ describe('navigation stack', () => {
   });
 
   it.each([
-    ['push', (handle: ReturnType<NavStack['handleFor']>) => handle.push({ name: 'WxShare' })],
+    ['push', (handle: ReturnType<NavStack['handleFor']>) => handle.push(bare('WxShare'))],
     ['pop', (handle: ReturnType<NavStack['handleFor']>) => handle.pop()],
-    ['replace', (handle: ReturnType<NavStack['handleFor']>) => handle.replace({ name: 'payment' })],
+    ['replace', (handle: ReturnType<NavStack['handleFor']>) => handle.replace(bare('payment'))],
   ])("a covered or closed screen's handle does nothing on %s", (_, act) => {
-    const stack = new NavStack({ name: 'tabBar' });
-    stack.push({ name: 'generalWebView' });
+    const stack = new NavStack(tabBarRoute);
+    stack.push(bare('generalWebView'));
     const page = stack.handleFor(stack.topKey());
-    stack.push({ name: 'loginpage' });
+    stack.push(bare('loginpage'));
     const login = stack.handleFor(stack.topKey());
     // The page lies under the login screen: its handle moves nothing.
     act(page);
@@ -144,7 +149,7 @@ describe('back key on the tab bar', () => {
 
 describe('title bar with a back arrow', () => {
   it('shows the default title and does nothing on a stack of one route', () => {
-    const stack = new NavStack({ name: 'loginpage' });
+    const stack = new NavStack(bare('loginpage'));
     renderWith(makeServices('android'), <TitleBarWithBack title="" navigator={stack} />);
     expect(screen.getByText('禾悦鲜铺汇')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
@@ -152,8 +157,8 @@ describe('title bar with a back arrow', () => {
   });
 
   it('calls its owner instead of popping when given goBack', () => {
-    const stack = new NavStack({ name: 'tabBar' });
-    stack.push({ name: 'payment' });
+    const stack = new NavStack(tabBarRoute);
+    stack.push(bare('payment'));
     const goBack = jest.fn();
     renderWith(makeServices('ios'), <TitleBarWithBack navigator={stack} goBack={goBack} />);
     fireEvent.press(screen.getByRole('button', { name: '返回' }));

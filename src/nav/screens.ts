@@ -1,15 +1,15 @@
 import { createContext, useContext, type ComponentType } from 'react';
 
-import type { TabKey } from './stack';
 import type { TabScreenProps } from './tabs';
+import type { RouteName, ScreenProps, TabKey } from './types';
 
 /**
  * Which component stands for each route name and each tab. The app's root assembly fills it, so
- * the frame and the screens name each other only by route names.
+ * the frame and the screens name each other only by route names; each component must take what
+ * its route's builder makes.
  */
 export interface ScreenTable {
-  // Screens take their own props; the frame only hands them over.
-  routes: Record<string, ComponentType<any>>;
+  routes: { [N in RouteName]: ComponentType<ScreenProps<N>> };
   tabs: Record<TabKey, ComponentType<TabScreenProps>>;
 }
 

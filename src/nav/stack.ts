@@ -1,22 +1,21 @@
 import { log } from '@/core/log';
 
-/** A screen on the stack: its route name (which picks the screen) and the values it opens with. */
-export interface Route {
-  name: string;
-  params?: Record<string, unknown>;
-}
+import type { Navigator, RootProps, Route, RouteName, ScreenProps, StackEntry } from './types';
 
-export interface StackEntry extends Route {
-  key: number;
-}
-
-export interface Navigator {
-  push(route: Route): void;
-  pop(): void;
-  /** Puts `route` in the place of the top route; the depth stays. */
-  replace(route: Route): void;
-  getCurrentRoutes(): StackEntry[];
-}
+export type {
+  ChangeTagTo,
+  LoginOptions,
+  Navigator,
+  PayType,
+  RootProps,
+  Route,
+  RouteName,
+  RouteParams,
+  RouteProps,
+  ScreenProps,
+  StackEntry,
+  TabKey,
+} from './types';
 
 /**
  * The app's one navigation stack. The first route stays: a pop on one route does nothing.
@@ -89,27 +88,11 @@ export class NavStack implements Navigator {
   }
 }
 
-/** What the root hands to every screen; these win over the route's own params. */
-export interface RootProps {
-  hasLocalUser: boolean;
-  hasLocalUserFun(flag: boolean): void;
-  userInfoUpdate: number;
-  userInfoUpdateFun(...ignored: unknown[]): void;
-  isUserLoad: boolean;
-  isUserLoadChange(flag: boolean): void;
-  hasurlpush: string | null;
-}
-
-export type TabKey = 'home' | 'classify' | 'shoppingcart' | 'mine';
-export type ChangeTagTo = (key: string, typeId?: unknown) => void;
-
-export type RouteProps = RootProps & { navigator: Navigator; [param: string]: unknown };
-
 /** The navigator first, then the route's params, then the root's members, later ones winning. */
-export function routeProps(
+export function routeProps<N extends RouteName>(
   navigator: Navigator,
-  params: Record<string, unknown> | undefined,
+  params: Route<N>['params'],
   root: RootProps,
-): RouteProps {
-  return { navigator, ...params, ...root };
+): ScreenProps<N> {
+  return { navigator, ...params, ...root } as ScreenProps<N>;
 }

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { screens as appScreens } from '@/app/screens';
 import { Frame } from '@/nav/Frame';
+import { tabBarRoute } from '@/nav/routes';
 import { ScreensContext, type ScreenTable } from '@/nav/screens';
 import { NavStack, type RootProps, type Route } from '@/nav/stack';
 
@@ -19,6 +20,12 @@ export function StandIn({ name }: { name?: string }) {
 }
 
 /**
+ * A route that no screen of the app's has, shown by `StandIn`: a screen for a test to put under
+ * another. It stands outside the app's typed routes on purpose.
+ */
+export const standInRoute = { name: 'standIn', params: {} } as unknown as Route;
+
+/**
  * A frame whose stack holds a stand-in tab bar and then the routes given; the root is recorded.
  * Routes show the app's own screens unless `routeScreens` names others.
  */
@@ -28,7 +35,7 @@ export function renderStack(
   rootOverrides: Partial<RootProps> = {},
   routeScreens: Record<string, ComponentType<any>> = {},
 ) {
-  const stack = new NavStack({ name: 'tabBar' });
+  const stack = new NavStack(tabBarRoute);
   const calls: string[] = [];
   const root: RootProps = {
     hasLocalUser: false,
@@ -41,7 +48,13 @@ export function renderStack(
     ...rootOverrides,
   };
   const table: ScreenTable = {
-    routes: { ...appScreens.routes, tabBar: TabBarStandIn, standIn: StandIn, ...routeScreens },
+    // The stand-ins take none of the typed params: the table is widened for them.
+    routes: {
+      ...appScreens.routes,
+      tabBar: TabBarStandIn,
+      standIn: StandIn,
+      ...routeScreens,
+    } as ScreenTable['routes'],
     tabs: appScreens.tabs,
   };
   routes(stack).forEach((route) => stack.push(route));

@@ -4,18 +4,13 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '@/Component/image';
 import { useServices } from '@/core/services';
 import { webPageRoute } from '@/nav/routes';
-import type { ChangeTagTo, RouteProps } from '@/nav/stack';
+import type { ScreenProps } from '@/nav/stack';
 import { TitleBarWithBack } from '@/nav/TitleBars';
 import { colors } from '@/ui/theme';
 
-import { pay, STATUS_TEXT, toPayPage, type PayType } from './payment';
+import { pay, STATUS_TEXT, toPayPage } from './payment';
 
-export type PaymentProps = RouteProps & {
-  payType: PayType;
-  payData: unknown;
-  id?: string;
-  changeTagTo: ChangeTagTo;
-};
+export type PaymentProps = ScreenProps<'payment'>;
 
 /** Pays one order through Alipay or WeChat Pay, then stands aside for the order's page. */
 export function PaymentScreen({ payType, payData, id, navigator, changeTagTo }: PaymentProps) {

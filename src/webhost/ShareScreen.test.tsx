@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { shareRoute } from '@/nav/routes';
 import type { OsProfile } from '@/platform/os';
 import { makeServices } from '@/testing/services';
-import { renderStack } from '@/testing/stack';
+import { renderStack, standInRoute } from '@/testing/stack';
 import { settle } from '@/testing/timers';
 
 const RECORD = {
@@ -19,10 +19,7 @@ afterEach(() => jest.useRealTimers());
 function open(type: 'friend' | 'group', share: unknown, os: OsProfile = 'android', installed = true) {
   const services = makeServices(os);
   services.wechat.installed = { kind: 'ok', installed };
-  const rendered = renderStack(services, (stack) => [
-    { name: 'standIn' },
-    shareRoute(stack, () => {}, type, share),
-  ]);
+  const rendered = renderStack(services, (stack) => [standInRoute, shareRoute(stack, () => {}, type, share)]);
   return { services, ...rendered };
 }
 
@@ -133,7 +130,7 @@ describe('share screen', () => {
 
 function openWith(services: ReturnType<typeof makeServices>) {
   const rendered = renderStack(services, (stack) => [
-    { name: 'standIn' },
+    standInRoute,
     shareRoute(stack, () => {}, 'friend', RECORD),
   ]);
   return { services, ...rendered };

@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '@/core/services';
 import { useIsTop } from '@/nav/place';
-import type { RouteProps } from '@/nav/stack';
+import type { ScreenProps } from '@/nav/stack';
 import { colors } from '@/ui/theme';
 
 import { goShareProduct } from './share';
 
-export type ShareProps = RouteProps & { type: 'friend' | 'group'; share: unknown };
+export type ShareProps = ScreenProps<'WxShare'>;
 
 /** Hands a product link to WeChat and closes at once; it draws nothing of its own. */
 export function ShareScreen({ type, share, navigator }: ShareProps) {

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { logout, type LogoutOutcome } from '@/account/logout';
+import { logout } from '@/account/logout';
 import { background, log } from '@/core/log';
 import { useServices } from '@/core/services';
 import { useTopCheck } from '@/nav/place';
 import { paymentRoute, shareRoute, weChatLoginRoute } from '@/nav/routes';
-import type { ChangeTagTo, RouteProps } from '@/nav/stack';
+import type { ScreenProps } from '@/nav/stack';
 import { TitleBarWithBack, useStatusRoom } from '@/nav/TitleBars';
 import { parseUrl } from '@/platform/url';
 import { WebView, type PageFailure, type WebViewHandle, type WebViewMessage } from '@/platform/webview';
@@ -23,12 +23,8 @@ import {
 } from './bridge';
 import { useHistoryBackKey } from './useHistoryBackKey';
 
-export type WebPageProps = RouteProps & {
-  interactingPageSource?: unknown;
-  changeTagTo: ChangeTagTo;
-  /** The user centre's logout, when it opened the page; every other page uses the same one. */
-  logout?: () => Promise<LogoutOutcome> | void;
-};
+/** The user centre's logout, when it opened the page; every other page uses the same one. */
+export type WebPageProps = ScreenProps<'generalWebView'>;
 
 /** An H5 page of the shop, full screen, and the message bridge with it. */
 export function WebPageScreen(props: WebPageProps) {

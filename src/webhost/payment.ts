@@ -4,11 +4,9 @@ import { isRecord, queryValue, textOf } from '@/core/text';
 import type { PayType } from '@/nav/routes';
 import type { AlipayPort } from '@/platform/alipay';
 import type { DialogsPort } from '@/platform/dialogs';
-import type { WeChatPayRequest, WeChatPort } from '@/platform/wechat';
+import { WECHAT_MISSING, type WeChatPayRequest, type WeChatPort } from '@/platform/wechat';
 
 export type { PayType };
-/** The toast of every WeChat action (pay, share, log in) when WeChat is not installed. */
-export const WECHAT_MISSING = '没有安装微信软件，请您安装微信之后再试';
 
 export const STATUS_TEXT: Record<PayType, string> = { alipay: '支付宝支付中', wxpay: '微信支付中' };
 /** What the screen says when WeChat ended a payment that did not go through, and the screen stays. */

@@ -1,9 +1,7 @@
 import { log } from '@/core/log';
 import { isRecord, textOf as text } from '@/core/text';
 import type { DialogsPort } from '@/platform/dialogs';
-import type { WeChatPort, WeChatShareMessage } from '@/platform/wechat';
-
-import { WECHAT_MISSING } from './payment';
+import { WECHAT_MISSING, type WeChatPort, type WeChatShareMessage } from '@/platform/wechat';
 
 export const SLOGAN = '禾悦鲜铺，我来帮忙！柴米油盐酱醋茶，一站式采购，急速配送上门!';
 export const SHARE_CANCELLED = '取消分享';

@@ -4,6 +4,7 @@ import { vendorKeys } from '../vendorKeys';
 import type { WeChatPort, WeChatShareMessage, WeChatShareResult } from './types';
 
 export type * from './types';
+export { WECHAT_MISSING } from './words';
 
 // react-native-wechat-lib resolves a call when WeChat answers with errCode 0 and rejects it with a
 // WechatError (`code`: the errCode, `message`: WeChat's text, else the code) for any other answer;

@@ -1,2 +1,3 @@
 export type * from './types';
+export { WECHAT_MISSING } from './words';
 export { simulatedWeChat as wechat } from './simulated';
