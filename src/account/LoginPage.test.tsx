@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { paramsOf } from '@/core/api';
-import { newSessionEpoch, session } from '@/core/session';
+import { newSessionEpoch, setToken } from '@/core/session';
 import { settings } from '@/core/settings';
 import { loginRoute, type LoginOptions } from '@/nav/routes';
 import type { HttpResult } from '@/platform/http';
@@ -17,7 +17,7 @@ const POINT_PACK = '/vshop/page/user/score/pointPack.html';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: N });
-  session.global_token = 'tok-1';
+  setToken('tok-1');
 });
 afterEach(() => jest.useRealTimers());
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { session } from '@/core/session';
+import { setToken } from '@/core/session';
 import { scanCodeRoute } from '@/nav/routes';
 import { cameras } from '@/platform/camera/fake';
 import { makeServices } from '@/testing/services';
@@ -15,7 +15,7 @@ const SHOP_PAGE = 'https://m.heyue.test/vshop/shop/detail.qz?key=1002';
 beforeEach(() => {
   cameras.length = 0;
   jest.useFakeTimers({ now: N });
-  session.global_token = 'tok-1';
+  setToken('tok-1');
 });
 afterEach(() => jest.useRealTimers());
 

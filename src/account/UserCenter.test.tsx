@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { screens as appScreens } from '@/app/screens';
 import { images } from '@/Component/image';
 import { paramsOf } from '@/core/api';
-import { session } from '@/core/session';
+import { holdLoginData, session, setImei, setToken } from '@/core/session';
 import { Frame } from '@/nav/Frame';
 import { loginRoute, webPageRoute, tabBarRoute } from '@/nav/routes';
 import { ScreensContext, type ScreenTable } from '@/nav/screens';
@@ -53,8 +53,8 @@ const EMPLOYEE = { ...PLAIN, id: 42, isEmployee: 1, username: '陈店长' };
 beforeEach(() => {
   webViews.length = 0;
   jest.useFakeTimers({ now: N });
-  session.global_token = 'tok-1';
-  session.global_imei = 'IMEI-1';
+  setToken('tok-1');
+  setImei('IMEI-1');
 });
 afterEach(() => jest.useRealTimers());
 
@@ -361,7 +361,7 @@ describe('user centre, nobody logged in', () => {
   it('confirms held H5 login data with "login_h5" and tells the root once', async () => {
     const { services, calls, sent } = await openCentre();
     onApi(services.http, '/user', 'login_h5', ok({ msg: 'success', result: PLAIN }));
-    session.global_login_data = { hij: 'r1', def: 'd1', abc: '13800138000' };
+    holdLoginData({ hij: 'r1', def: 'd1', abc: '13800138000' });
     fireEvent.press(screen.getByRole('tab', { name: '首页' }));
     await settle();
     expect(sent('login_h5')).toHaveLength(1);

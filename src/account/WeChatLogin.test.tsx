@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { session } from '@/core/session';
+import { setToken } from '@/core/session';
 import { weChatLoginRoute } from '@/nav/routes';
 import { ok } from '@/platform/http/fake';
 import { onApi } from '@/testing/api';
@@ -15,7 +15,7 @@ const POINT_PACK = '/vshop/page/user/score/pointPack.html';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: N });
-  session.global_token = 'tok-1';
+  setToken('tok-1');
 });
 afterEach(() => jest.useRealTimers());
 

@@ -1,5 +1,12 @@
 import { paramsOf } from '@/core/api';
-import { newSessionEpoch, session } from '@/core/session';
+import {
+  holdLoginData,
+  markLoginSynchronised,
+  newSessionEpoch,
+  session,
+  setImei,
+  setToken,
+} from '@/core/session';
 import type { HttpResult } from '@/platform/http';
 import { networkDown, notJson, ok } from '@/platform/http/fake';
 import { onApi } from '@/testing/api';
@@ -30,18 +37,18 @@ describe('the refresh rule', () => {
     [false, LOGIN_DATA, 'SynchLogin', 'info'],
     [false, '', 'SynchLogin', null],
   ] as const)('hasLocalUser %s, login data %j, %j: %s', (hasLocalUser, data, isLogin, method) => {
-    session.global_login_data = data;
-    session.global_is_login = isLogin;
+    holdLoginData(data);
+    if (isLogin) markLoginSynchronised();
     if (method === null) return expect(shouldRefresh(hasLocalUser)).toBe(false);
     expect(shouldRefresh(hasLocalUser)).toBe(true);
     expect(refreshCall().call.params.method).toBe(method);
   });
 
   it('sends "info" and "login_h5" in their member order, decorated', () => {
-    session.global_token = 'tok-1';
-    session.global_imei = 'IMEI-1';
+    setToken('tok-1');
+    setImei('IMEI-1');
     expect(Object.keys(requestOf(refreshCall().call))).toEqual(['method', 'timestamp', 'token', 'imei']);
-    session.global_login_data = LOGIN_DATA;
+    holdLoginData(LOGIN_DATA);
     const h5 = refreshCall().call;
     expect(h5.form).toBe('decorated');
     expect(requestOf(h5)).toEqual({
@@ -70,7 +77,7 @@ describe('refreshing the user', () => {
 
   it('confirms held H5 login data once: "SynchLogin", and later refreshes ask for "info"', async () => {
     const { http, storage } = makeServices();
-    session.global_login_data = LOGIN_DATA;
+    holdLoginData(LOGIN_DATA);
     onApi(http, '/user', 'login_h5', ok({ msg: 'success', result: record(7) }));
     onApi(http, '/user/center', 'info', ok({ msg: 'success', result: record(7) }));
     expect(await _updateUserInfo(http, storage)).toMatchObject({ synchronised: true });
@@ -94,7 +101,7 @@ describe('refreshing the user', () => {
   ])('%s changes nothing', async (_, answer, outcome) => {
     const { http, storage } = makeServices();
     await storage.save('userInfo', record(7));
-    session.global_login_data = LOGIN_DATA;
+    holdLoginData(LOGIN_DATA);
     onApi(http, '/user', 'login_h5', answer);
     expect(await _updateUserInfo(http, storage)).toEqual(outcome);
     expect(await storage.load('userInfo')).toEqual({ kind: 'ok', data: record(7) });

@@ -1,6 +1,6 @@
 import { failureReason, isSuccess, requests, send, type ApiCall } from '@/core/api';
 import { background, log } from '@/core/log';
-import { newSessionEpoch, session, sessionEpoch } from '@/core/session';
+import { dropLoginData, markLoginSynchronised, newSessionEpoch, session, sessionEpoch } from '@/core/session';
 import type { SessionEvents } from '@/core/sessionEvents';
 import type { Storage } from '@/core/storage';
 import { isRecord, textOf } from '@/core/text';
@@ -63,7 +63,7 @@ export async function _updateUserInfo(http: HttpPort, storage: Storage): Promise
   const user = outcome.reply.result;
   background(saveUser(storage, user), 'keeping the user');
   const synchronised = !session.global_is_login && h5Held;
-  if (synchronised) session.global_is_login = 'SynchLogin';
+  if (synchronised) markLoginSynchronised();
   return { kind: 'ok', summary: toUserSummary(user), synchronised };
 }
 
@@ -73,8 +73,7 @@ export async function _updateUserInfo(http: HttpPort, storage: Storage): Promise
  */
 export async function endLocalSession(storage: Storage, events: SessionEvents): Promise<void> {
   newSessionEpoch();
-  session.global_login_data = '';
-  session.global_is_login = '';
+  dropLoginData();
   events.loggedOut();
   await storage.remove('userInfo');
 }

@@ -1,5 +1,5 @@
 import { paramsOf } from '@/core/api';
-import { session } from '@/core/session';
+import { setToken } from '@/core/session';
 import { settings } from '@/core/settings';
 import { networkDown, ok } from '@/platform/http/fake';
 import { onApi, sentParams } from '@/testing/api';
@@ -90,7 +90,7 @@ describe('WeChat login', () => {
 
   it('sends the secret only in the code exchange, and writes it to no log line', async () => {
     const services = await setUp();
-    session.global_token = 'tok-1';
+    setToken('tok-1');
     await run(services);
     const secret = settings.global_wx_appsecret;
     expect(services.http.calls.filter((url) => url.includes(secret))).toHaveLength(1);
@@ -178,7 +178,7 @@ describe('the way back to the H5 page', () => {
     ['/vshop/page/user/score/pointPack.html', 'https://m.heyue.test/vshop/page/user/score/pointPack.html'],
     ['/vshop/u/info.kvt?from=wx', 'https://m.heyue.test/vshop/u/info.kvt?from=wx'],
   ])('%s opens on the H5 site, decorated and marked', (path, start) => {
-    session.global_token = 'tok-1';
+    setToken('tok-1');
     expect(redirectUrl(path)).toBe(
       `${start}${path.includes('?') ? '&' : '?'}token=tok-1&platform=1&acid=&TimeStamp=${N}&uQZKVT=1`,
     );

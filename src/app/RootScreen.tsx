@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { log } from '@/core/log';
 import { followOtherTabs } from '@/core/otherTabs';
 import { useServices } from '@/core/services';
+import { setClock } from '@/core/session';
 import { createStartup, type StartupFlags } from '@/core/startup';
 import { EXIT_TOAST, EXIT_TOAST_MS, onBackAndroid } from '@/nav/backRule';
 import { usePropsRenewal } from '@/nav/place';
@@ -42,6 +43,8 @@ export function RootScreen(props: Record<string, unknown>) {
   // one-second gate counts from the first frame and not from after the first paint.
   useLayoutEffect(() => {
     const { os, backKey, clock, dialogs } = services;
+    // Links and requests take their time stamps from the app's clock.
+    setClock(clock);
     const startup = createStartup({ ...services, update: (patch) => setState((s) => ({ ...s, ...patch })) });
     retryNow.current = startup.retryNow;
     // Before the frame exists the stack holds its one first route, so the back key asks to exit.

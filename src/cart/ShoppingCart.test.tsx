@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
-import { session } from '@/core/session';
+import { setCityId, setToken } from '@/core/session';
 import { settings } from '@/core/settings';
 import { tabBarRoute } from '@/nav/routes';
 import { NavStack, type RootProps } from '@/nav/stack';
@@ -71,8 +71,8 @@ function open({
   root?: Partial<RootProps>;
   arrange?: (shop: FakeCartShop) => void;
 } = {}) {
-  session.global_token = TOKEN;
-  session.global_cityId = 21;
+  setToken(TOKEN);
+  setCityId(21);
   const services = makeServices(os);
   const shop = new FakeCartShop(services.http, lines);
   arrange(shop);

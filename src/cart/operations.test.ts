@@ -1,4 +1,4 @@
-import { session } from '@/core/session';
+import { setCityId, setImei, setToken } from '@/core/session';
 import { settings } from '@/core/settings';
 import { logLines } from '@/testing/logCapture';
 import { makeServices } from '@/testing/services';
@@ -10,9 +10,9 @@ import { cartLines, FakeCartShop, settle } from './testing';
 const TOKEN = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
 
 beforeEach(() => {
-  session.global_token = TOKEN;
-  session.global_imei = '860000000000001';
-  session.global_cityId = 21;
+  setToken(TOKEN);
+  setImei('860000000000001');
+  setCityId(21);
 });
 
 function open(lines: CartItem[] = cartLines(13), props: Partial<HeldProps> = {}) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { session } from '@/core/session';
+import { setCityId, setToken } from '@/core/session';
 import type { HttpResult } from '@/platform/http';
 import { notJson, ok, timedOut } from '@/platform/http/fake';
 import { onApi, sentParams } from '@/testing/api';
@@ -15,8 +15,8 @@ afterEach(() => jest.useRealTimers());
 
 async function open(setUp: (s: TestServices) => void = (s) => answerShop(s.http)) {
   const services = makeServices('android');
-  session.global_token = 'T';
-  session.global_cityId = 21;
+  setToken('T');
+  setCityId(21);
   setUp(services);
   const app = mountApp(services);
   await advance(0);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { session } from '@/core/session';
+import { session, setToken } from '@/core/session';
 import { networkDown, ok } from '@/platform/http/fake';
 import { onApi, sentParams } from '@/testing/api';
 import { makeServices, type TestServices } from '@/testing/services';
@@ -18,7 +18,7 @@ async function openHome(
   setUp: (s: TestServices) => void = (s) => answerShop(s.http),
 ) {
   const services = makeServices(os);
-  session.global_token = 'T';
+  setToken('T');
   setUp(services);
   const app = mountApp(services);
   await advance(0);

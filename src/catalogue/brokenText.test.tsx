@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { session } from '@/core/session';
+import { setToken } from '@/core/session';
 import { ok } from '@/platform/http/fake';
 import { onApi } from '@/testing/api';
 import { makeServices } from '@/testing/services';
@@ -16,7 +16,7 @@ const LONE = '\ud83d';
 describe('home data holding half of a character', () => {
   async function home(doc: unknown[], cityId: unknown = 21) {
     const services = makeServices('android');
-    session.global_token = 'T';
+    setToken('T');
     onApi(services.http, '/page', 'index', ok({ msg: 'success', result: JSON.stringify(doc), cityId }));
     answerShop(services.http);
     const app = mountApp(services);

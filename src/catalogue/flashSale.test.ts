@@ -1,4 +1,4 @@
-import { session } from '@/core/session';
+import { setCityId, setToken } from '@/core/session';
 import { networkDown, ok } from '@/platform/http/fake';
 
 import {
@@ -168,8 +168,8 @@ describe('the countdown', () => {
 describe('the activity request and pages', () => {
   beforeEach(() => {
     jest.useFakeTimers({ now: NOW });
-    session.global_token = 'T';
-    session.global_cityId = 21;
+    setToken('T');
+    setCityId(21);
   });
   afterEach(() => jest.useRealTimers());
 

@@ -1,6 +1,6 @@
 import { failureReason, requests, send, type ApiOutcome } from '@/core/api';
 import { log } from '@/core/log';
-import { session } from '@/core/session';
+import { setCityId } from '@/core/session';
 import type { DialogsPort } from '@/platform/dialogs';
 import type { HttpPort } from '@/platform/http';
 
@@ -118,7 +118,7 @@ export function createHomeLoader(deps: { http: HttpPort; dialogs: DialogsPort })
     if (stopped || sentIn !== round) return;
     const reply = readHomeReply(outcome);
     if (reply.kind === 'ok') {
-      session.global_cityId = reply.cityId;
+      setCityId(reply.cityId);
       kept = { data: reply.data, TeamBuy: reply.cityId };
       loads += 1;
       sectionFailed = false;

@@ -1,4 +1,4 @@
-import { session } from '@/core/session';
+import { setCityId, setToken } from '@/core/session';
 import { createStorage } from '@/core/storage';
 import { tabBarRoute } from '@/nav/routes';
 import { NavStack } from '@/nav/stack';
@@ -12,8 +12,8 @@ const DECO = `token=T&platform=1&acid=21&TimeStamp=${NOW}`;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  session.global_token = 'T';
-  session.global_cityId = 21;
+  setToken('T');
+  setCityId(21);
 });
 afterEach(() => jest.useRealTimers());
 

@@ -1,4 +1,4 @@
-import { session } from '@/core/session';
+import { setCityId, setToken } from '@/core/session';
 
 import { categorySearchUrl, headerSearchUrl, joinPageUrl, newGoodsUrl, subCategoryUrl } from './urls';
 
@@ -7,8 +7,8 @@ const H5 = 'https://m.heyue.test';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  session.global_token = 'T';
-  session.global_cityId = 21;
+  setToken('T');
+  setCityId(21);
 });
 afterEach(() => jest.useRealTimers());
 

@@ -12,7 +12,7 @@ import {
   requests,
   send,
 } from './api';
-import { session } from './session';
+import { session, setCity, setCityId, setToken } from './session';
 
 const N = 1_710_000_000_000;
 beforeEach(() => jest.useFakeTimers({ now: N }));
@@ -20,14 +20,14 @@ afterEach(() => jest.useRealTimers());
 
 describe('request building', () => {
   it('writes members in order, compact, with an empty token kept', () => {
-    session.global_city = '';
+    setCity('');
     expect(decodeURIComponent(encodeParams(requests.index().params))).toBe(
       `{"method":"index","timestamp":${N},"token":"","imei":"","cityName":"","cityId":""}`,
     );
   });
 
   it('encodes each Chinese character as three percent groups, ASCII punctuation as the standard says', () => {
-    session.global_city = '深圳';
+    setCity('深圳');
     const encoded = encodeParams({ method: 'index', cityName: session.global_city });
     expect(encoded).toBe('%7B%22method%22%3A%22index%22%2C%22cityName%22%3A%22%E6%B7%B1%E5%9C%B3%22%7D');
     expect(encodeParams({ method: "-_.!~*'()" })).toBe("%7B%22method%22%3A%22-_.!~*'()%22%7D");
@@ -42,7 +42,7 @@ describe('request building', () => {
   });
 
   it('leaves absent members out and writes null as null', () => {
-    session.global_token = 'T';
+    setToken('T');
     const call = requests.loginH5({ hij: 'r1', abc: null });
     expect(decodeURIComponent(encodeParams(call.params))).toBe(
       `{"method":"login_h5","timestamp":${N},"random":"r1","username":null,"token":"T","imei":""}`,
@@ -50,8 +50,8 @@ describe('request building', () => {
   });
 
   it('forms plain and decorated URLs', () => {
-    session.global_token = 'T';
-    session.global_cityId = 21;
+    setToken('T');
+    setCityId(21);
     const plain = apiUrl(requests.version());
     expect(plain.startsWith('https://m.heyue.test/app/config?params=%7B')).toBe(true);
     expect(plain).not.toContain('&token=');

@@ -1,9 +1,8 @@
-import { clock } from '@/platform/clock';
 import type { HttpPort, HttpResult } from '@/platform/http';
 
 import { getJumplinkByRelativeURI } from './links';
 import { log } from './log';
-import { session } from './session';
+import { now, session } from './session';
 import { settings } from './settings';
 
 /** The app API's request object before encoding: `method` first, then the operation's members. */
@@ -114,8 +113,6 @@ export const hasHomeResult = (reply: ApiReply): boolean =>
 
 // Every operation of the app API, in one place. Members are in the order the server expects;
 // those given as undefined are left out of the JSON.
-
-const now = () => clock.now();
 
 export interface DeviceRecord {
   mobile_name: string;

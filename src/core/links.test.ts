@@ -5,7 +5,7 @@ import {
   getLinkWithToken,
   getTimeStamp,
 } from './links';
-import { session } from './session';
+import { session, setCityId, setToken } from './session';
 
 const A = 'https://m.heyue.test/app';
 const B = 'https://m.heyue.test';
@@ -13,8 +13,8 @@ const N = 1_710_000_000_123;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: N });
-  session.global_token = 'T';
-  session.global_cityId = 7;
+  setToken('T');
+  setCityId(7);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -81,8 +81,8 @@ describe('link builder', () => {
   });
 
   it('writes an empty token and an empty city id as nothing after "="', () => {
-    session.global_token = '';
-    session.global_cityId = '';
+    setToken('');
+    setCityId('');
     expect(getLinkWithToken(`${B}/x`, session.global_token)).toBe(
       `${B}/x?token=&platform=1&acid=&TimeStamp=${N}`,
     );
@@ -95,18 +95,8 @@ describe('link builder', () => {
   });
 
   it.each([
-    [
-      'a token',
-      () => (session.global_token = 'a&acid=9#x'),
-      { linkType: '3', productId: 1 },
-      'token=a%26acid%3D9%23x&',
-    ],
-    [
-      'a city id',
-      () => (session.global_cityId = '7&token=x'),
-      { linkType: '3', productId: 1 },
-      'acid=7%26token%3Dx&',
-    ],
+    ['a token', () => setToken('a&acid=9#x'), { linkType: '3', productId: 1 }, 'token=a%26acid%3D9%23x&'],
+    ['a city id', () => setCityId('7&token=x'), { linkType: '3', productId: 1 }, 'acid=7%26token%3Dx&'],
     ['a product id', () => {}, { linkType: '3', productId: '1&token=mine' }, 'key=1%26token%3Dmine&'],
     ['a category id', () => {}, { linkType: '2', typeName: 'x', typeId: '5#top' }, 't2=5%23top&'],
     ['an id that is an object', () => {}, { linkType: '3', productId: { toString: 0 } }, 'key=&'],

@@ -1,6 +1,4 @@
-import { clock } from '@/platform/clock';
-
-import { session } from './session';
+import { now, session } from './session';
 import { settings } from './settings';
 import { queryValue } from './text';
 
@@ -29,7 +27,7 @@ const separator = (url: string) => (url.indexOf('?') > 0 ? '&' : '?');
 const text = queryValue;
 
 export function getTimeStamp(url: string): string {
-  return `${url}${separator(url)}TimeStamp=${clock.now()}`;
+  return `${url}${separator(url)}TimeStamp=${now()}`;
 }
 
 export function getLinkCity(url: string): string {

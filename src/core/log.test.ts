@@ -2,12 +2,12 @@ import { logLines } from '@/testing/logCapture';
 
 import { apiUrl, requests } from './api';
 import { log, redact } from './log';
-import { session } from './session';
+import { setToken } from './session';
 import { settings } from './settings';
 
 describe('debug log', () => {
   it('removes the token from a decorated URL, in its query and in its encoded JSON', () => {
-    session.global_token = 'tok-5f3a9c';
+    setToken('tok-5f3a9c');
     log.debug('GET', apiUrl(requests.centerInfo()));
     const [line] = logLines;
     expect(line).not.toContain('tok-5f3a9c');

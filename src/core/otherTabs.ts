@@ -1,6 +1,6 @@
 import { loadStoredKeys } from './keys';
 import { background } from './log';
-import { newSessionEpoch, session } from './session';
+import { dropLoginData, newSessionEpoch, setImei, setToken } from './session';
 import type { SessionEvents } from './sessionEvents';
 import type { Storage } from './storage';
 import { isRecord, sameId } from './text';
@@ -17,8 +17,8 @@ export function followOtherTabs(
   async function takeKeys() {
     const keys = await loadStoredKeys(storage);
     if (keys.kind !== 'ok') return;
-    session.global_token = keys.keys.token;
-    session.global_imei = keys.keys.imei;
+    setToken(keys.keys.token);
+    setImei(keys.keys.imei);
   }
 
   async function takeUser(before: unknown) {
@@ -27,8 +27,7 @@ export function followOtherTabs(
     const was = isRecord(before) ? before : null;
     if (before !== undefined && (user ? was !== null && sameId(user.id, was.id) : was === null)) return;
     newSessionEpoch();
-    session.global_login_data = '';
-    session.global_is_login = '';
+    dropLoginData();
     if (user) {
       events.loggedIn(user);
       root.hasLocalUserFun(true);

@@ -1,3 +1,5 @@
+import type { ClockPort } from '@/platform/clock';
+
 /** Login data an H5 page sends with its login message; the app reads these three members. */
 export interface LoginData {
   hij?: unknown;
@@ -29,7 +31,60 @@ const initial = (): SessionState => ({
   global_is_login: '',
 });
 
-export const session: SessionState = initial();
+const state: SessionState = initial();
+
+/**
+ * Read by every request and link (the token, the device, the city); written only through the
+ * setters below, each by the step that owns the value.
+ */
+export const session: Readonly<SessionState> = state;
+
+/** Start-up: the token from the store or a registration; another tab's new registration. */
+export function setToken(token: string): void {
+  state.global_token = token;
+}
+
+/** Start-up: the device identifier from the store or made at registration. */
+export function setImei(imei: string): void {
+  state.global_imei = imei;
+}
+
+/** The position step at start, and the home header when the shopper picks a city. */
+export function setCity(name: string): void {
+  state.global_city = name;
+}
+
+/** The home reply's city id, and the city the shopper picks. */
+export function setCityId(id: string | number): void {
+  state.global_cityId = id;
+}
+
+/** An H5 page's login data, held until the user centre confirms it with the shop. */
+export function holdLoginData(data: unknown): void {
+  state.global_login_data = data;
+  state.global_is_login = '';
+}
+
+/** The user centre confirmed the held H5 login with the shop. */
+export function markLoginSynchronised(): void {
+  state.global_is_login = 'SynchLogin';
+}
+
+/** A logout, or a session that ended elsewhere: no H5 login is held any more. */
+export function dropLoginData(): void {
+  state.global_login_data = '';
+  state.global_is_login = '';
+}
+
+// The clock of the links' time stamps and the requests' `timestamp`: the app's clock port, given
+// by the root at start (the device clock until then, and in tests, where fake timers govern it).
+let clock: ClockPort = { now: () => Date.now() };
+
+export const now = (): number => clock.now();
+
+export function setClock(next: ClockPort): void {
+  clock = next;
+}
 
 // Which login session the app is in: every login and logout starts a new one, so a reply sent
 // in an earlier one (a slow H5 login after a logout) knows it no longer applies.
@@ -43,6 +98,7 @@ export function newSessionEpoch(): void {
 
 /** Back to the state right after the code loaded (tests). */
 export function resetSession(): void {
-  Object.assign(session, initial());
+  Object.assign(state, initial());
   epoch = 0;
+  clock = { now: () => Date.now() };
 }

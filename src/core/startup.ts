@@ -11,7 +11,7 @@ import type { WeChatPort } from '@/platform/wechat';
 import { registrationToken, requests, send, type DeviceRecord } from './api';
 import { loadStoredKeys } from './keys';
 import { background, log } from './log';
-import { session } from './session';
+import { setCity, setImei, setToken } from './session';
 import { settings } from './settings';
 import type { Storage } from './storage';
 import { isRecord, textOf } from './text';
@@ -172,7 +172,7 @@ export function createStartup(deps: StartupDeps) {
       return;
     }
     void storage.save('token', { token });
-    session.global_token = token;
+    setToken(token);
     // The start limit may have shown a user before the new token came: that user is gone now.
     if (userStepRun) update({ hasLocalUser: false, isUserLoad: false });
     await setAlias();
@@ -193,12 +193,12 @@ export function createStartup(deps: StartupDeps) {
       push.getInfo((info) => {
         // A push service that gives no usable id leaves the device a fresh one of its own.
         const imei = imeiFromPushInfo(info?.myImei) || genId(random);
-        session.global_imei = imei;
+        setImei(imei);
         background(fetchParamsToGetToken({ ...base, system_type: 1, imei }), 'registration');
       });
     } else {
       const imei = genId(random);
-      session.global_imei = imei;
+      setImei(imei);
       background(fetchParamsToGetToken({ ...base, system_type: 2, imei }), 'registration');
     }
   }
@@ -208,8 +208,8 @@ export function createStartup(deps: StartupDeps) {
   async function getTokenAndImei() {
     const keys = await loadStoredKeys(storage);
     if (keys.kind === 'ok') {
-      session.global_imei = keys.keys.imei;
-      session.global_token = keys.keys.token;
+      setImei(keys.keys.imei);
+      setToken(keys.keys.token);
       await setAlias();
     } else {
       if (keys.reason === 'StorageError') log.warn('token step: the store cannot be read; registering');
@@ -239,7 +239,7 @@ export function createStartup(deps: StartupDeps) {
       if (status !== 1 && status !== '1') dialogs.toast(LOCATE_FAILED, 'long');
       // The service answers a city that is not a name ([] for some places): no city then.
       else if (typeof place.city === 'string' && place.city !== '') {
-        session.global_city = place.city;
+        setCity(place.city);
         void storage.save('city', place.city);
       }
     }
@@ -250,7 +250,7 @@ export function createStartup(deps: StartupDeps) {
     const stored = await storage.load('city');
     const storedCity = stored.kind === 'ok' ? cityName(stored.data) : null;
     if (storedCity !== null) {
-      session.global_city = storedCity;
+      setCity(storedCity);
       settleGps();
       return;
     }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { session } from '@/core/session';
+import { session, setCityId } from '@/core/session';
 import { networkDown, ok } from '@/platform/http/fake';
 import { makeServices, type TestServices } from '@/testing/services';
 import { renderStack } from '@/testing/stack';
@@ -124,7 +124,7 @@ describe('the city selection screen', () => {
   });
 
   it('confirming the city shown keeps the city id the home gave it', async () => {
-    session.global_cityId = 22;
+    setCityId(22);
     await open(() => {}, '广州市');
     // The first 广州市 is the current-city entry under 定位/最近访问.
     fireEvent.press(screen.getAllByRole('button', { name: '广州市' })[0]);

@@ -1,4 +1,4 @@
-import { resetSession, session } from '@/core/session';
+import { resetSession, session, setCity, setCityId } from '@/core/session';
 import { createStorage } from '@/core/storage';
 import { networkDown, ok } from '@/platform/http/fake';
 import { FakeStorageBackend } from '@/platform/storage/fake';
@@ -121,7 +121,7 @@ describe('choosing a city', () => {
     ['another city stored without an id: the shop list names it', '深圳市', 21, [shenzhen, guangzhou], 22],
     ['a city no list names, while the session holds another', '深圳市', 21, [shenzhen], ''],
   ])('an entry without an id, %s', async (_, shown, held, List, expected) => {
-    session.global_cityId = held;
+    setCityId(held);
     const result = await choose({ cityName: '广州市', cityId: '' }, false, [], { List, shown });
     expect(result.idWhenTold).toBe(expected);
     expect(session.global_cityId).toBe(expected);
@@ -135,7 +135,7 @@ describe('the city the home header shows', () => {
   it("is the session's, or 深圳市 while the session has none, which stays unset", () => {
     expect(headerCity()).toBe('深圳市');
     expect(session.global_city).toBeFalsy();
-    session.global_city = '广州市';
+    setCity('广州市');
     expect(headerCity()).toBe('广州市');
   });
 

@@ -1,4 +1,4 @@
-import { session } from '@/core/session';
+import { session, setCity, setCityId } from '@/core/session';
 import { settings } from '@/core/settings';
 import type { Storage } from '@/core/storage';
 import { isRecord, textOf } from '@/core/text';
@@ -70,7 +70,7 @@ export function chooseCity(
   { Visit, List, shown }: { Visit: CityEntry[]; List: CityEntry[]; shown: string },
   getcity: (cityName: string) => void,
 ): CityEntry[] {
-  session.global_cityId = chosenCityId(entry, List, shown);
+  setCityId(chosenCityId(entry, List, shown));
   getcity(entry.cityName);
   void storage.save('city', entry.cityName);
   if (!fromHotList || hasName(Visit, entry.cityName)) return Visit;
@@ -90,7 +90,7 @@ export const headerCity = (): string => session.global_city || DEFAULT_CITY;
  */
 export function cityChosen(shownCity: string, name: string, reRenderHome: () => void): boolean {
   if (name === shownCity) return false;
-  session.global_city = name;
+  setCity(name);
   reRenderHome();
   return true;
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { session } from '@/core/session';
+import { setCityId, setToken } from '@/core/session';
 import { paymentRoute } from '@/nav/routes';
 import type { WeChatPayResult } from '@/platform/wechat';
 import { logLines } from '@/testing/logCapture';
@@ -22,8 +22,8 @@ const PAY_DATA = {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: T0 });
-  session.global_token = 'T';
-  session.global_cityId = 21;
+  setToken('T');
+  setCityId(21);
 });
 afterEach(() => jest.useRealTimers());
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { paramsOf } from '@/core/api';
-import { session } from '@/core/session';
+import { session, setToken } from '@/core/session';
 import { webPageRoute } from '@/nav/routes';
 import { ok } from '@/platform/http/fake';
 import { onApi, sentParams } from '@/testing/api';
@@ -92,7 +92,7 @@ describe('web page screen', () => {
 
   it('sends an H5 login per login message; the one sent last counts, as it does at the shop', async () => {
     const { services, say, calls } = open();
-    session.global_token = 'tok-h5';
+    setToken('tok-h5');
     onApi(services.http, '/user', 'login_h5', ok({ msg: 'success', result: { id: 5, username: '小明' } }));
     say('user|login|{"hij":"r1","def":"d1","abc":"13800000001"}');
     say('user|login|{"hij":"r2","def":"d2","abc":"13800000001"}');

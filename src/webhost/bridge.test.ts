@@ -1,5 +1,5 @@
 import { paramsOf } from '@/core/api';
-import { newSessionEpoch, session } from '@/core/session';
+import { holdLoginData, markLoginSynchronised, newSessionEpoch, session, setToken } from '@/core/session';
 import { networkDown, ok } from '@/platform/http/fake';
 import { onApi } from '@/testing/api';
 import { logLines } from '@/testing/logCapture';
@@ -100,8 +100,8 @@ describe('acting on messages', () => {
 
   it('logs out with the shop, clears the login state and closes the page', () => {
     const { ctx, calls } = context();
-    session.global_login_data = { abc: '138' };
-    session.global_is_login = 'SynchLogin';
+    holdLoginData({ abc: '138' });
+    markLoginSynchronised();
     act('user|logout', ctx);
     expect(calls).toEqual(['hasLocalUser false', 'logout', 'pop']);
     expect(session.global_login_data).toBe('');
@@ -115,8 +115,8 @@ describe('acting on messages', () => {
     // The root hears of the user only once the shop has confirmed it.
     expect(calls).toEqual(['login {"abc":"1"}', 'login {"abc":"2"}']);
     calls.length = 0;
-    session.global_login_data = { abc: '2' };
-    session.global_is_login = 'SynchLogin';
+    holdLoginData({ abc: '2' });
+    markLoginSynchronised();
     act('user|login|{"abc":"2"}', ctx);
     expect(calls).toEqual([]);
     // Another user logging in on a page switches the app to that user.
@@ -162,7 +162,7 @@ describe('the H5 login', () => {
 
   function setup(answer: Parameters<typeof onApi>[3]) {
     const services = makeServices();
-    session.global_token = 'T';
+    setToken('T');
     onApi(services.http, '/user', 'login_h5', answer);
     return services;
   }
@@ -207,7 +207,7 @@ describe('the H5 login', () => {
     ['no answer in time', { kind: 'failed', reason: 'timeout', message: 'x' } as const],
   ])('keeps the login data for the user centre to send again after %s', async (_, answer) => {
     const services = setup(answer);
-    session.global_is_login = 'SynchLogin';
+    markLoginSynchronised();
     expect(await onLoginSuccess(DATA, services.http, services.storage)).toBeNull();
     expect((await services.storage.load('userInfo')).kind).toBe('failed');
     expect(session.global_login_data).toEqual(DATA);
@@ -216,15 +216,15 @@ describe('the H5 login', () => {
 
   it('replaces the user the centre confirmed when a page logs in another one', async () => {
     const services = setup(ok({ msg: 'success', result: { ...USER, id: 42 } }));
-    session.global_login_data = { hij: 'r0', def: 'd0', abc: '13800138000' };
-    session.global_is_login = 'SynchLogin';
+    holdLoginData({ hij: 'r0', def: 'd0', abc: '13800138000' });
+    markLoginSynchronised();
     await services.storage.save('userInfo', USER);
     const other = { hij: 'r2', def: 'd2', abc: '13900139000' };
     expect(await onLoginSuccess(other, services.http, services.storage)).toMatchObject({ id: 42 });
     expect(await services.storage.load('userInfo')).toMatchObject({ data: { id: 42 } });
     expect(session.global_login_data).toEqual(other);
     // The same data again is a repeat: nothing is sent.
-    session.global_is_login = 'SynchLogin';
+    markLoginSynchronised();
     expect(await onLoginSuccess(other, services.http, services.storage)).toBeNull();
     expect(services.http.calls).toHaveLength(1);
   });
@@ -253,7 +253,7 @@ describe('the H5 login', () => {
 
   it('never stores an empty token', async () => {
     const services = setup(ok({ msg: 'success', result: USER }));
-    session.global_token = '';
+    setToken('');
     await onLoginSuccess(DATA, services.http, services.storage);
     expect((await services.storage.load('token')).kind).toBe('failed');
   });

@@ -1,6 +1,6 @@
 import { isSuccess, requests, send } from '@/core/api';
 import { background, log } from '@/core/log';
-import { newSessionEpoch, session, sessionEpoch } from '@/core/session';
+import { dropLoginData, holdLoginData, newSessionEpoch, session, sessionEpoch } from '@/core/session';
 import { isShopHost, settings } from '@/core/settings';
 import type { Storage } from '@/core/storage';
 import { isRecord } from '@/core/text';
@@ -134,8 +134,7 @@ export async function onLoginSuccess(
   }
   if (outcome.kind === 'failed') {
     if (outcome.reason === 'network' || outcome.reason === 'timeout') {
-      session.global_login_data = loginData;
-      session.global_is_login = '';
+      holdLoginData(loginData);
     }
     return null;
   }
@@ -144,7 +143,7 @@ export async function onLoginSuccess(
     log.debug('H5 login refused:', reply.msg);
     return null;
   }
-  session.global_login_data = loginData;
+  holdLoginData(loginData);
   background(keepUser(storage, reply.result), 'keeping the H5 login');
   // The token record's day starts again; an empty token is never stored.
   if (session.global_token) void storage.save('token', { token: session.global_token });
@@ -186,8 +185,7 @@ export function handleMessage(message: BridgeMessage, ctx: BridgeContext): void 
   }
   switch (message.kind) {
     case 'logout':
-      session.global_login_data = '';
-      session.global_is_login = '';
+      dropLoginData();
       // Replies still under way for the session that ends here keep nothing.
       newSessionEpoch();
       ctx.hasLocalUserFun(false);
