@@ -1,16 +1,28 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setCityId, setToken } from '@/core/session';
-import { paymentRoute } from '@/nav/routes';
+import { paymentRoute, tabBarRoute } from '@/nav/routes';
+import { NavStack, type RootProps } from '@/nav/stack';
 import type { WeChatPayResult } from '@/platform/wechat';
 import { logLines } from '@/testing/logCapture';
+import { renderWith } from '@/testing/render';
 import { makeServices, type TestServices } from '@/testing/services';
 import { renderStack } from '@/testing/stack';
 import { settle } from '@/testing/timers';
 
 import type { PayType } from './payment';
+import { PaymentScreen } from './PaymentScreen';
 
 const T0 = 1_700_000_000_000;
+const ROOT: RootProps = {
+  hasLocalUser: false,
+  hasLocalUserFun: () => {},
+  userInfoUpdate: 0,
+  userInfoUpdateFun: () => {},
+  isUserLoad: false,
+  isUserLoadChange: () => {},
+  hasurlpush: null,
+};
 const PAY_DATA = {
   partnerId: 1900000109,
   prepayId: 'wx2017',
@@ -165,5 +177,25 @@ describe('payment screen', () => {
     fireEvent.press(screen.getByText('支付完成'));
     expect(names()).toEqual(['tabBar']);
     expect(tabs).toEqual(['mine']);
+  });
+});
+
+describe('where React runs effects twice', () => {
+  it.each([
+    ['alipay', (s: TestServices) => s.alipay.payments.length],
+    ['wxpay', (s: TestServices) => s.wechat.payments.length],
+  ] as const)('asks %s to pay once under StrictMode', async (payType, payments) => {
+    const services = makeServices('android');
+    const stack = new NavStack(tabBarRoute);
+    const { params } = paymentRoute(
+      stack,
+      () => {},
+      payType,
+      payType === 'alipay' ? 'a=1&b=2' : PAY_DATA,
+      '77',
+    );
+    renderWith(services, <PaymentScreen {...params} {...ROOT} navigator={stack} />, { strict: true });
+    await settle();
+    expect(payments(services)).toBe(1);
   });
 });

@@ -1,12 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/Component/image';
+import { background } from '@/core/log';
 import { useServices } from '@/core/services';
 import { webPageRoute } from '@/nav/routes';
 import type { ScreenProps } from '@/nav/stack';
 import { TitleBarWithBack } from '@/nav/TitleBars';
 import { colors } from '@/ui/theme';
+import { useRunOnce } from '@/ui/useRunOnce';
 
 import { pay, STATUS_TEXT, toPayPage } from './payment';
 
@@ -24,16 +26,19 @@ export function PaymentScreen({ payType, payData, id, navigator, changeTagTo }: 
   // The screen's own handle replaces it only while it is on top: a late outcome changes nothing.
   const openPage = (url: string) => navigator.replace(webPageRoute(url, navigator, changeTagTo));
   const start = () =>
-    void pay(payType, payData, id, { wechat, alipay, dialogs, openPage }).then((end) => {
-      if (end.kind === 'stays' && end.status) setStatus(end.status);
-    });
+    background(
+      pay(payType, payData, id, { wechat, alipay, dialogs, openPage }).then((end) => {
+        if (end.kind === 'stays' && end.status) setStatus(end.status);
+      }),
+      'payment',
+    );
   const payAgain = () => {
     setStatus(paying);
     start();
   };
 
   // The payment starts once, when the screen first shows.
-  useEffect(start, []); // eslint-disable-line react-hooks/exhaustive-deps
+  useRunOnce(start);
 
   return (
     <View style={styles.screen}>

@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { background } from '@/core/log';
 import { useServices } from '@/core/services';
 import { useIsTop } from '@/nav/place';
 import type { ScreenProps } from '@/nav/stack';
 import { colors } from '@/ui/theme';
+import { useRunOnce } from '@/ui/useRunOnce';
 
 import { goShareProduct } from './share';
 
@@ -17,11 +19,15 @@ export function ShareScreen({ type, share, navigator }: ShareProps) {
   const [handedOver, setHandedOver] = useState(false);
   const [stuck, setStuck] = useState(false);
 
-  useEffect(() => {
-    void goShareProduct(type, share, { wechat, dialogs }).then((done) =>
-      done ? setHandedOver(true) : setStuck(true),
-    );
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  // The share goes out once, when the screen first shows.
+  useRunOnce(() =>
+    background(
+      goShareProduct(type, share, { wechat, dialogs }).then((done) =>
+        done ? setHandedOver(true) : setStuck(true),
+      ),
+      'share',
+    ),
+  );
 
   // Once handed over it closes, at once or as soon as it is on top again.
   useEffect(() => {
