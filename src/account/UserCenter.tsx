@@ -1,28 +1,28 @@
-import { Fragment, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { images, type ImageName } from '@/Component/image';
+import { images } from '@/Component/image';
 import { background } from '@/core/log';
 import { useServices } from '@/core/services';
 import { sessionEpoch } from '@/core/session';
-import { textOf } from '@/core/text';
 import { Loading } from '@/nav/Loading';
 import { usePropsRenewal } from '@/nav/place';
 import { h5PageRoute, loginRoute } from '@/nav/routes';
 import type { TabScreenProps } from '@/nav/tabs';
 import { PlainTitleBar } from '@/nav/TitleBars';
-import { spoken } from '@/ui/a11y';
 import { LoadFailed, RELOGIN } from '@/ui/LoadFailed';
 import { colors } from '@/ui/theme';
 
 import { logout } from './logout';
 import {
   BalanceEntry,
-  CountBadge,
+  Counters,
   DeliveryEntry,
   EntryRow,
   InviteCode,
   LOGGED_OUT_NAME,
+  MESSAGES_PATH,
+  Orders,
   RecommendEntry,
   ScanEntry,
   UserHeader,
@@ -34,32 +34,10 @@ import {
   shouldRefresh,
   type RefreshOutcome,
 } from './userCenter';
-import { countMark, LOGGED_OUT, toUserSummary, type UserSummary } from './userSummary';
+import { LOGGED_OUT, toUserSummary, type UserSummary } from './userSummary';
 
 export const INFO_PATH = '/vshop/u/info.kvt';
 export const CHAT_PATH = '/vshop/u/chat.qz?sid=0';
-const MESSAGES_PATH = '/vshop/u/mlist.kvt';
-const ORDERS_ALL = '查看全部订单';
-
-const COUNTERS: { label: string; count: keyof UserSummary; path: string }[] = [
-  { label: '积分', count: 'score', path: '/vshop/u/sc.kvt' },
-  { label: '收藏', count: 'collectCount', path: '/vshop/u/collect.kvt' },
-  { label: '消息', count: 'messageCount', path: MESSAGES_PATH },
-];
-
-const ORDER_STATES: { label: string; count: keyof UserSummary; path: string; icon: ImageName }[] = [
-  { label: '待付款', count: 'waitPayCount', path: '/vshop/order/list.kvt?key=1', icon: 'order-pay' },
-  { label: '待发货', count: 'waitSendCount', path: '/vshop/order/list.kvt?key=2', icon: 'order-send' },
-  {
-    label: '待收货',
-    count: 'waitReceivingCount',
-    path: '/vshop/order/list.kvt?key=3',
-    icon: 'order-receive',
-  },
-  { label: '待评价', count: 'waitCommentCount', path: '/vshop/order/list.kvt?key=4', icon: 'order-comment' },
-  { label: '退款/售后', count: 'refundCount', path: '/vshop/order/rf.kvt', icon: 'order-refund' },
-];
-
 /** Why the centre's data may not be what the shop holds: the shop refused the session, or could not be asked. */
 type Problem = { kind: 'ended' | 'failed'; reason: string };
 
@@ -201,57 +179,8 @@ export function UserCenter(props: TabScreenProps) {
         </ImageBackground>
         <InviteCode id={userid} isEmployee={isEmployee} />
 
-        <View style={styles.counters}>
-          {COUNTERS.map((counter, index) => (
-            <Fragment key={counter.label}>
-              {index > 0 && <View style={styles.counterLine} />}
-              {/* The label is read first and the number after it; the number shows above. */}
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={spoken(counter.label, textOf(userInfo[counter.count]))}
-                style={styles.counter}
-                onPress={() => pressCounter(counter.path)}
-              >
-                <Text style={styles.counterLabel}>{counter.label}</Text>
-                <Text style={styles.counterNumber} testID={`count-${counter.count}`}>
-                  {textOf(userInfo[counter.count])}
-                </Text>
-              </Pressable>
-            </Fragment>
-          ))}
-        </View>
-
-        <View style={styles.block}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={spoken('我的订单', ORDERS_ALL)}
-            style={styles.ordersHead}
-            onPress={() => _handleLink('/vshop/order/list.kvt')}
-          >
-            <Text style={styles.ordersTitle}>我的订单</Text>
-            <View style={styles.grow} />
-            <Text style={styles.ordersAll}>{ORDERS_ALL}</Text>
-            <Image source={images.arrowright} style={styles.arrow} />
-          </Pressable>
-          <View style={styles.states}>
-            {ORDER_STATES.map((state) => (
-              // The label is read first and the mark after it ("待付款 2"); the icon shows above.
-              <Pressable
-                key={state.label}
-                accessibilityRole="button"
-                accessibilityLabel={spoken(state.label, countMark(userInfo[state.count]))}
-                style={styles.state}
-                onPress={() => _handleLink(state.path)}
-              >
-                <Text style={styles.stateLabel}>{state.label}</Text>
-                <View>
-                  <Image source={images[state.icon]} style={styles.stateIcon} />
-                  <CountBadge number={userInfo[state.count]} />
-                </View>
-              </Pressable>
-            ))}
-          </View>
-        </View>
+        <Counters summary={userInfo} onPress={pressCounter} />
+        <Orders summary={userInfo} onPress={_handleLink} />
 
         <View style={styles.block}>
           <ScanEntry {...props} isEmployee={isEmployee} />
@@ -275,33 +204,5 @@ const styles = StyleSheet.create({
   headerPicture: { height: 160, alignItems: 'center', justifyContent: 'center' },
   // The picture is drawn for a 375-wide screen; it stretches to any width, leaving no strip.
   headerImage: { width: '100%', height: '100%' },
-  counters: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
-  },
-  counter: { flex: 1, alignItems: 'center', flexDirection: 'column-reverse' },
-  counterLine: { width: StyleSheet.hairlineWidth, height: 30, backgroundColor: colors.line },
-  counterNumber: { fontSize: 18, fontWeight: '700', color: colors.text, minHeight: 22 },
-  counterLabel: { marginTop: 2, fontSize: 12, color: colors.muted },
   block: { marginTop: 10, backgroundColor: colors.white },
-  ordersHead: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    minHeight: 46,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
-  },
-  ordersTitle: { fontSize: 15, fontWeight: '600', color: colors.text },
-  ordersAll: { fontSize: 13, color: colors.muted, marginRight: 2 },
-  grow: { flex: 1 },
-  arrow: { width: 16, height: 16 },
-  states: { flexDirection: 'row', paddingVertical: 14 },
-  state: { flex: 1, alignItems: 'center', flexDirection: 'column-reverse', justifyContent: 'flex-end' },
-  stateIcon: { width: 28, height: 28 },
-  stateLabel: { marginTop: 6, fontSize: 12, color: colors.text },
 });

@@ -1,15 +1,100 @@
-import { useState, type ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { images } from '@/Component/image';
+import { images, type ImageName } from '@/Component/image';
+import { textOf } from '@/core/text';
 import { h5PageRoute, scanCodeRoute } from '@/nav/routes';
 import type { ChangeTagTo, Navigator } from '@/nav/stack';
 import { spoken } from '@/ui/a11y';
 import { colors } from '@/ui/theme';
 
-import { countMark, handleCode, panelsShown } from './userSummary';
+import { countMark, handleCode, panelsShown, type UserSummary } from './userSummary';
 
 export const LOGGED_OUT_NAME = '登陆/注册';
+
+export const MESSAGES_PATH = '/vshop/u/mlist.kvt';
+const ORDERS_ALL = '查看全部订单';
+
+const COUNTERS: { label: string; count: keyof UserSummary; path: string }[] = [
+  { label: '积分', count: 'score', path: '/vshop/u/sc.kvt' },
+  { label: '收藏', count: 'collectCount', path: '/vshop/u/collect.kvt' },
+  { label: '消息', count: 'messageCount', path: MESSAGES_PATH },
+];
+
+const ORDER_STATES: { label: string; count: keyof UserSummary; path: string; icon: ImageName }[] = [
+  { label: '待付款', count: 'waitPayCount', path: '/vshop/order/list.kvt?key=1', icon: 'order-pay' },
+  { label: '待发货', count: 'waitSendCount', path: '/vshop/order/list.kvt?key=2', icon: 'order-send' },
+  {
+    label: '待收货',
+    count: 'waitReceivingCount',
+    path: '/vshop/order/list.kvt?key=3',
+    icon: 'order-receive',
+  },
+  { label: '待评价', count: 'waitCommentCount', path: '/vshop/order/list.kvt?key=4', icon: 'order-comment' },
+  { label: '退款/售后', count: 'refundCount', path: '/vshop/order/rf.kvt', icon: 'order-refund' },
+];
+
+/** Points, favourites and messages side by side, each a number over its label. */
+export function Counters({ summary, onPress }: { summary: UserSummary; onPress(path: string): void }) {
+  return (
+    <View style={styles.counters}>
+      {COUNTERS.map((counter, index) => (
+        <Fragment key={counter.label}>
+          {index > 0 && <View style={styles.counterLine} />}
+          {/* The label is read first and the number after it; the number shows above. */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={spoken(counter.label, textOf(summary[counter.count]))}
+            style={styles.counter}
+            onPress={() => onPress(counter.path)}
+          >
+            <Text style={styles.counterLabel}>{counter.label}</Text>
+            <Text style={styles.counterNumber} testID={`count-${counter.count}`}>
+              {textOf(summary[counter.count])}
+            </Text>
+          </Pressable>
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+/** "我的订单" with its way to every order, and the five order states with their marks. */
+export function Orders({ summary, onPress }: { summary: UserSummary; onPress(path: string): void }) {
+  return (
+    <View style={styles.block}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={spoken('我的订单', ORDERS_ALL)}
+        style={styles.ordersHead}
+        onPress={() => onPress('/vshop/order/list.kvt')}
+      >
+        <Text style={styles.ordersTitle}>我的订单</Text>
+        <View style={styles.grow} />
+        <Text style={styles.ordersAll}>{ORDERS_ALL}</Text>
+        <Image source={images.arrowright} style={styles.arrow} />
+      </Pressable>
+      <View style={styles.states}>
+        {ORDER_STATES.map((state) => (
+          // The label is read first and the mark after it ("待付款 2"); the icon shows above.
+          <Pressable
+            key={state.label}
+            accessibilityRole="button"
+            accessibilityLabel={spoken(state.label, countMark(summary[state.count]))}
+            style={styles.state}
+            onPress={() => onPress(state.path)}
+          >
+            <Text style={styles.stateLabel}>{state.label}</Text>
+            <View>
+              <Image source={images[state.icon]} style={styles.stateIcon} />
+              <CountBadge number={summary[state.count]} />
+            </View>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
 
 /** The avatar, round, and the name under it; "登陆/注册" with the app's own avatar when logged out. */
 export function UserHeader({
@@ -134,6 +219,33 @@ export function DeliveryEntry(props: EntryProps & { isDelivery: unknown; deliver
 }
 
 const styles = StyleSheet.create({
+  counters: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  counter: { flex: 1, alignItems: 'center', flexDirection: 'column-reverse' },
+  counterLine: { width: StyleSheet.hairlineWidth, height: 30, backgroundColor: colors.line },
+  counterNumber: { fontSize: 18, fontWeight: '700', color: colors.text, minHeight: 22 },
+  counterLabel: { marginTop: 2, fontSize: 12, color: colors.muted },
+  block: { marginTop: 10, backgroundColor: colors.white },
+  ordersHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    minHeight: 46,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  ordersTitle: { fontSize: 15, fontWeight: '600', color: colors.text },
+  ordersAll: { fontSize: 13, color: colors.muted, marginRight: 2 },
+  states: { flexDirection: 'row', paddingVertical: 14 },
+  state: { flex: 1, alignItems: 'center', flexDirection: 'column-reverse', justifyContent: 'flex-end' },
+  stateIcon: { width: 28, height: 28 },
+  stateLabel: { marginTop: 6, fontSize: 12, color: colors.text },
   header: { alignItems: 'center' },
   avatar: {
     width: 72,
