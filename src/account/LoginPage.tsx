@@ -1,15 +1,5 @@
 import { use, useEffect, useRef, useState, type Ref } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { images } from '@/Component/image';
 import { send } from '@/core/api';
@@ -23,6 +13,7 @@ import { useTopCheck } from '@/nav/place';
 import { h5PageRoute, webPageRoute } from '@/nav/routes';
 import type { ScreenProps } from '@/nav/stack';
 import { TitleBarWithBack } from '@/nav/TitleBars';
+import { Button } from '@/ui/Button';
 import { RetryContext } from '@/ui/retry';
 import { colors } from '@/ui/theme';
 
@@ -91,17 +82,15 @@ export function LoginButton({
   /** A press is under way: the label says so, and presses meanwhile do nothing. */
   busy?: boolean;
 }) {
-  const label = busy ? `${name}中…` : name;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy }}
-      style={[styles.button, style ?? styles.primary, busy && styles.busy]}
+    <Button
+      label={busy ? `${name}中…` : name}
       onPress={onPressCallback}
-    >
-      <Text style={style ? styles.secondaryText : styles.primaryText}>{label}</Text>
-    </Pressable>
+      look={style ? 'outline' : 'filled'}
+      busy={busy}
+      style={[styles.button, style]}
+      textStyle={style ? undefined : styles.primaryText}
+    />
   );
 }
 
@@ -215,10 +204,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     marginBottom: 12,
   },
-  button: { height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center', marginTop: 16 },
-  primary: { backgroundColor: colors.brand },
-  primaryText: { color: colors.white, fontSize: 17, fontWeight: '700' },
-  secondary: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.line },
-  secondaryText: { color: colors.text, fontSize: 16 },
-  busy: { opacity: 0.7 },
+  button: { minHeight: 46, borderRadius: 23, marginTop: 16 },
+  primaryText: { fontSize: 17, fontWeight: '700' },
+  secondary: { backgroundColor: colors.white },
 });

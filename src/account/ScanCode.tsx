@@ -10,7 +10,7 @@ import type { ScreenProps } from '@/nav/stack';
 import { useStatusRoom } from '@/nav/TitleBars';
 import { CameraView, type CameraState } from '@/platform/camera';
 import { MovingView, type Mover } from '@/platform/motion';
-import { colors } from '@/ui/theme';
+import { colors, overlays } from '@/ui/theme';
 
 import { createCodeTaker, SCAN_BOX, startSweep, veils } from './scan';
 
@@ -104,11 +104,11 @@ export function ScanCode({ navigator, changeTagTo }: ScreenProps<'ScanCode'>) {
   );
 }
 
-const VEIL = 'rgba(0,0,0,0.55)';
+const VEIL = overlays.dark;
 const MARK = colors.brand;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.black },
   veil: { backgroundColor: VEIL },
   header: { flexDirection: 'row', alignItems: 'center', height: 48, paddingHorizontal: 12 },
   back: { width: 56, justifyContent: 'center' },
@@ -124,5 +124,5 @@ const styles = StyleSheet.create({
   line: { position: 'absolute', top: 0, left: 0, width: SCAN_BOX, height: 2, backgroundColor: MARK },
   bottom: { flex: 1, alignItems: 'center', paddingTop: 18, paddingHorizontal: 24 },
   tip: { color: colors.white, fontSize: 14, opacity: 0.9 },
-  trouble: { marginTop: 16, color: '#ffcc80', fontSize: 15, textAlign: 'center', lineHeight: 22 },
+  trouble: { marginTop: 16, color: colors.warningOnDark, fontSize: 15, textAlign: 'center', lineHeight: 22 },
 });

@@ -11,6 +11,7 @@ import { h5PageRoute, loginRoute } from '@/nav/routes';
 import type { TabScreenProps } from '@/nav/tabs';
 import { PlainTitleBar } from '@/nav/TitleBars';
 import { LoadFailed, RELOGIN } from '@/ui/LoadFailed';
+import { Row } from '@/ui/Row';
 import { colors } from '@/ui/theme';
 
 import { logout } from './logout';
@@ -18,7 +19,6 @@ import {
   BalanceEntry,
   Counters,
   DeliveryEntry,
-  EntryRow,
   InviteCode,
   LOGGED_OUT_NAME,
   MESSAGES_PATH,
@@ -185,13 +185,13 @@ export function UserCenter(props: TabScreenProps) {
         <View style={styles.block}>
           <ScanEntry {...props} isEmployee={isEmployee} />
           <BalanceEntry {...props} isEmployee={isEmployee} />
-          <EntryRow label="我的优惠券" onPress={() => _handleLink('/vshop/u/cp-list.kvt')} />
-          <EntryRow label="我的资料" onPress={() => _handleLink(INFO_PATH)} />
-          <EntryRow label="地址管理" onPress={() => _handleLink('/vshop/addr/list.kvt')} />
-          <EntryRow label="联系客服" onPress={() => _pushToWebViewPage(CHAT_PATH)} />
+          <Row label="我的优惠券" onPress={() => _handleLink('/vshop/u/cp-list.kvt')} />
+          <Row label="我的资料" onPress={() => _handleLink(INFO_PATH)} />
+          <Row label="地址管理" onPress={() => _handleLink('/vshop/addr/list.kvt')} />
+          <Row label="联系客服" onPress={() => _pushToWebViewPage(CHAT_PATH)} />
           <RecommendEntry {...props} isEmployee={isEmployee} />
           <DeliveryEntry {...props} isDelivery={isDelivery} deliveryCount={deliveryCount} />
-          <EntryRow label="小游戏" onPress={() => _handleLink('/vshop/shop/play.qz')} />
+          <Row label="小游戏" onPress={() => _handleLink('/vshop/shop/play.qz')} />
         </View>
       </ScrollView>
     </View>

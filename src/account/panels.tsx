@@ -1,4 +1,4 @@
-import { Fragment, useState, type ReactNode } from 'react';
+import { Fragment, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { images, type ImageName } from '@/Component/image';
@@ -6,7 +6,8 @@ import { textOf } from '@/core/text';
 import { h5PageRoute, scanCodeRoute } from '@/nav/routes';
 import type { ChangeTagTo, Navigator } from '@/nav/stack';
 import { spoken } from '@/ui/a11y';
-import { colors } from '@/ui/theme';
+import { Row } from '@/ui/Row';
+import { colors, overlays } from '@/ui/theme';
 
 import { countMark, handleCode, panelsShown, type UserSummary } from './userSummary';
 
@@ -146,33 +147,6 @@ export function CountBadge({ number, inline = false }: { number: unknown; inline
 }
 
 /** A list row: its label on the left, an arrow on the right. */
-export function EntryRow({
-  label,
-  onPress,
-  after,
-  afterText,
-}: {
-  label: string;
-  onPress(): void;
-  after?: ReactNode;
-  /** The text `after` shows, read after the label. */
-  afterText?: string | null;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={spoken(label, afterText)}
-      style={styles.row}
-      onPress={onPress}
-    >
-      <Text style={styles.rowLabel}>{label}</Text>
-      {after}
-      <View style={styles.grow} />
-      <Image source={images.arrowright} style={styles.arrow} />
-    </Pressable>
-  );
-}
-
 interface EntryProps {
   navigator: Navigator;
   changeTagTo: ChangeTagTo;
@@ -186,7 +160,7 @@ function usePushToWebViewPage({ navigator, changeTagTo }: EntryProps) {
 export function ScanEntry(props: EntryProps & { isEmployee: unknown }) {
   if (!panelsShown({ isEmployee: props.isEmployee, isDelivery: 0 }).scan) return null;
   const goScanCode = () => props.navigator.push(scanCodeRoute(props.navigator, props.changeTagTo));
-  return <EntryRow label="扫一扫" onPress={goScanCode} />;
+  return <Row label="扫一扫" onPress={goScanCode} />;
 }
 
 export const BALANCE_PATH = '/vshop/page/user/money/index.html?vsesion=1';
@@ -196,20 +170,20 @@ export const DELIVERY_PATH = '/vshop/order/delivery.kvt';
 export function BalanceEntry(props: EntryProps & { isEmployee: unknown }) {
   const _pushToWebViewPage = usePushToWebViewPage(props);
   if (!panelsShown({ isEmployee: props.isEmployee, isDelivery: 0 }).balance) return null;
-  return <EntryRow label="余额管理" onPress={() => _pushToWebViewPage(BALANCE_PATH)} />;
+  return <Row label="余额管理" onPress={() => _pushToWebViewPage(BALANCE_PATH)} />;
 }
 
 export function RecommendEntry(props: EntryProps & { isEmployee: unknown }) {
   const _pushToWebViewPage = usePushToWebViewPage(props);
   if (!panelsShown({ isEmployee: props.isEmployee, isDelivery: 0 }).recommend) return null;
-  return <EntryRow label="我的推荐" onPress={() => _pushToWebViewPage(RECOMMEND_PATH)} />;
+  return <Row label="我的推荐" onPress={() => _pushToWebViewPage(RECOMMEND_PATH)} />;
 }
 
 export function DeliveryEntry(props: EntryProps & { isDelivery: unknown; deliveryCount: unknown }) {
   const _pushToWebViewPage = usePushToWebViewPage(props);
   if (!panelsShown({ isEmployee: 0, isDelivery: props.isDelivery }).delivery) return null;
   return (
-    <EntryRow
+    <Row
       label="我的派送"
       onPress={() => _pushToWebViewPage(DELIVERY_PATH)}
       after={<CountBadge number={props.deliveryCount} inline />}
@@ -252,7 +226,7 @@ const styles = StyleSheet.create({
     height: 72,
     borderRadius: 36,
     borderWidth: 2,
-    borderColor: 'rgba(255,255,255,0.85)',
+    borderColor: overlays.ring,
     backgroundColor: colors.white,
   },
   headerName: { marginTop: 10, fontSize: 16, fontWeight: '600', color: colors.white, maxWidth: 260 },
@@ -276,16 +250,6 @@ const styles = StyleSheet.create({
   badgeCorner: { position: 'absolute', top: -6, right: -12 },
   badgeInline: { marginLeft: 8 },
   badgeText: { color: colors.white, fontSize: 11, fontWeight: '700', lineHeight: 14 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    paddingHorizontal: 16,
-    minHeight: 50,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
-  },
-  rowLabel: { fontSize: 15, color: colors.text },
   grow: { flex: 1 },
   arrow: { width: 16, height: 16 },
 });

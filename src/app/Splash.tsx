@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '@/Component/image';
+import { colors } from '@/ui/theme';
 
 /** Shown exactly while start-up holds the gate closed. */
 export function Splash() {
@@ -12,6 +13,6 @@ export function Splash() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 200, height: 200 },
 });

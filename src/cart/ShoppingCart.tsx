@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useServices } from '@/core/services';
 import { Loading } from '@/nav/Loading';
@@ -8,7 +8,7 @@ import { loginRoute, webPageRoute } from '@/nav/routes';
 import type { TabScreenProps } from '@/nav/tabs';
 import { PlainTitleBar } from '@/nav/TitleBars';
 import { useFontScale } from '@/platform/fontscale';
-import { stateProps } from '@/ui/a11y';
+import { Button } from '@/ui/Button';
 import { LoadFailed, RELOGIN } from '@/ui/LoadFailed';
 import { colors } from '@/ui/theme';
 
@@ -19,31 +19,6 @@ import { CartOperations, type CartDeps } from './operations';
 import { cartProbe, probeOn } from './renderProbe';
 
 const TITLE = '购物车';
-
-function TextButton({
-  text,
-  onPress,
-  style,
-  busy = false,
-}: {
-  text: string;
-  onPress(): void;
-  style?: object;
-  busy?: boolean;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      {...stateProps({ busy, disabled: busy })}
-      disabled={busy}
-      onPress={onPress}
-      style={[style, busy && styles.busy]}
-    >
-      <Text style={styles.buttonText}>{text}</Text>
-    </Pressable>
-  );
-}
 
 const layout = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
 
@@ -104,7 +79,7 @@ export function ShoppingCart(props: TabScreenProps) {
         <PlainTitleBar title={TITLE} />
         <View style={styles.middle}>
           <Text style={styles.note}>您还没有登录/注册</Text>
-          <TextButton text="登录/注册" onPress={_loginPage} style={styles.wideButton} />
+          <Button label="登录/注册" onPress={_loginPage} style={styles.wideButton} />
         </View>
       </View>
     );
@@ -133,7 +108,7 @@ export function ShoppingCart(props: TabScreenProps) {
         {failed}
         <View style={styles.middle}>
           <Text style={styles.note}>购物车为空，快去购物吧！</Text>
-          <TextButton text="去逛逛" onPress={goHomePage} style={styles.wideButton} />
+          <Button label="去逛逛" onPress={goHomePage} style={styles.wideButton} />
         </View>
       </View>
     );
@@ -164,15 +139,15 @@ export function ShoppingCart(props: TabScreenProps) {
           </Text>
         </View>
         {editing ? (
-          <TextButton
-            text={view.deleting ? `删除中 ${view.deleting.done}/${view.deleting.total}` : '删除'}
+          <Button
+            label={view.deleting ? `删除中 ${view.deleting.done}/${view.deleting.total}` : '删除'}
             onPress={cart.deleteSelectItems}
             busy={view.deleting !== null}
             style={[styles.barButton, styles.delete]}
           />
         ) : (
-          <TextButton
-            text={view.settling ? '结算中…' : `结算(${view.numOfCheckedItem})`}
+          <Button
+            label={view.settling ? '结算中…' : `结算(${view.numOfCheckedItem})`}
             onPress={cart.settleAccounts}
             busy={view.settling || view.deleting !== null}
             style={styles.barButton}
@@ -196,7 +171,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 15, fontWeight: '600', color: colors.white },
   list: { flex: 1 },
   bar: {
     minHeight: 52,
@@ -218,5 +192,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.price,
   },
   delete: { backgroundColor: colors.accent },
-  busy: { opacity: 0.5 },
 });

@@ -14,6 +14,7 @@ import { StyleSheet, View } from 'react-native';
 import { log } from '@/core/log';
 import { focus, type FocusMark } from '@/platform/focus';
 import { SlideIn } from '@/platform/motion';
+import { colors } from '@/ui/theme';
 
 import { Loading } from './Loading';
 import { ScreenPlaceContext } from './place';
@@ -157,8 +158,8 @@ export function Frame({ stack, root }: { stack: NavStack; root: RootProps }) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, overflow: 'hidden', backgroundColor: '#fff' },
-  layer: { ...StyleSheet.absoluteFill, backgroundColor: '#fff' },
+  frame: { flex: 1, overflow: 'hidden', backgroundColor: colors.white },
+  layer: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
   content: { flex: 1 },
   hidden: { display: 'none' },
 });

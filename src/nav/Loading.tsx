@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { images } from '@/Component/image';
 import { Spinner } from '@/platform/motion';
+import { colors } from '@/ui/theme';
 
 /** What a screen shows while it waits for its data. */
 export function Loading() {
@@ -13,6 +14,6 @@ export function Loading() {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  area: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 48, height: 48 },
 });

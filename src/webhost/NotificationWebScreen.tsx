@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useServices } from '@/core/services';
 import { textOf } from '@/core/text';
 import { WebView, type WebViewHandle } from '@/platform/webview';
+import { colors } from '@/ui/theme';
 
 import { useHistoryBackKey } from './useHistoryBackKey';
 
@@ -53,4 +54,4 @@ export function NotificationWebScreen() {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.white } });

@@ -2,6 +2,8 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/ui/theme';
+
 import { fixed } from '../fixed';
 import { useModal } from '../modal';
 import { osProfile } from '../os';
@@ -89,11 +91,11 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     zIndex: 4000,
-    backgroundColor: '#1b1f1c',
+    backgroundColor: colors.closed,
     alignItems: 'center',
     justifyContent: 'center',
   }),
-  title: { color: '#fff', fontSize: 20, fontWeight: '600' },
-  hint: { color: '#aab3ad', fontSize: 13, marginTop: 10 },
-  again: { color: '#6fd68a', fontSize: 15, marginTop: 28 },
+  title: { color: colors.white, fontSize: 20, fontWeight: '600' },
+  hint: { color: colors.closedHint, fontSize: 13, marginTop: 10 },
+  again: { color: colors.closedAgain, fontSize: 15, marginTop: 28 },
 });

@@ -2,6 +2,8 @@ import { CameraView as ExpoCameraView, useCameraPermissions } from 'expo-camera'
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '@/ui/theme';
+
 import { codeKind, type CameraViewProps } from './types';
 
 export type { CameraState, CameraViewProps, ScannedCode } from './types';
@@ -39,4 +41,4 @@ export function CameraView({ scanning, onCode, onState, style }: CameraViewProps
   );
 }
 
-const styles = StyleSheet.create({ dark: { flex: 1, backgroundColor: '#000' } });
+const styles = StyleSheet.create({ dark: { flex: 1, backgroundColor: colors.black } });

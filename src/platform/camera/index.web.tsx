@@ -1,6 +1,8 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '@/ui/theme';
+
 import type { CameraState, CameraViewProps } from './types';
 
 export type { CameraState, CameraViewProps, ScannedCode } from './types';
@@ -127,4 +129,4 @@ export function CameraView({ scanning, onCode, onState, style }: CameraViewProps
   );
 }
 
-const styles = StyleSheet.create({ dark: { flex: 1, backgroundColor: '#000', overflow: 'hidden' } });
+const styles = StyleSheet.create({ dark: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' } });

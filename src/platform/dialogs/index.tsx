@@ -1,6 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Alert, StyleSheet, Text, ToastAndroid, View } from 'react-native';
 
+import { colors, overlays } from '@/ui/theme';
+
 import { osProfile } from '../os';
 import { toastMs, type DialogsPort, type ToastDuration } from './types';
 import { dialogsState, newDialogId, subscribeDialogs, updateDialogs, type ToastEntry } from './webStore';
@@ -60,11 +62,11 @@ const styles = StyleSheet.create({
   toasts: { position: 'absolute', left: 0, right: 0, bottom: 96, alignItems: 'center' },
   toast: {
     maxWidth: 300,
-    backgroundColor: 'rgba(30,30,30,0.88)',
+    backgroundColor: overlays.toast,
     borderRadius: 18,
     paddingHorizontal: 16,
     paddingVertical: 9,
     marginTop: 8,
   },
-  toastText: { color: '#fff', fontSize: 14, textAlign: 'center' },
+  toastText: { color: colors.white, fontSize: 14, textAlign: 'center' },
 });

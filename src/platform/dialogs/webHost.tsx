@@ -2,6 +2,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { colors, overlays } from '@/ui/theme';
+
 import { fixed } from '../fixed';
 import { useModal } from '../modal';
 import type { AlertButton } from './types';
@@ -88,33 +90,33 @@ const styles = StyleSheet.create({
     right: 0,
     top: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: overlays.alert,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 3000,
   }),
-  alert: { width: 280, backgroundColor: '#fff', borderRadius: 12, overflow: 'hidden' },
+  alert: { width: 280, backgroundColor: colors.white, borderRadius: 12, overflow: 'hidden' },
   alertTitle: { fontSize: 17, fontWeight: '600', textAlign: 'center', paddingTop: 20, paddingHorizontal: 16 },
   alertScroll: { flexGrow: 0, flexShrink: 1, marginTop: 8 },
   alertScrollContent: { paddingHorizontal: 16 },
-  alertMessage: { fontSize: 14, color: '#444', textAlign: 'center' },
+  alertMessage: { fontSize: 14, color: colors.textSoft, textAlign: 'center' },
   alertButtons: {
     flexDirection: 'row',
     marginTop: 20,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ccc',
+    borderTopColor: colors.lineStrong,
   },
   alertButton: { flex: 1, paddingVertical: 12, alignItems: 'center' },
-  alertButtonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#ccc' },
-  alertButtonText: { fontSize: 16, color: '#1a7f37' },
+  alertButtonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.lineStrong },
+  alertButtonText: { fontSize: 16, color: colors.brand },
   toasts: fixed({ left: 0, right: 0, bottom: 96, alignItems: 'center', zIndex: 3001 }),
   toast: {
     maxWidth: 300,
-    backgroundColor: 'rgba(30,30,30,0.88)',
+    backgroundColor: overlays.toast,
     borderRadius: 18,
     paddingHorizontal: 16,
     paddingVertical: 9,
     marginTop: 8,
   },
-  toastText: { color: '#fff', fontSize: 14, textAlign: 'center' },
+  toastText: { color: colors.white, fontSize: 14, textAlign: 'center' },
 });

@@ -1,5 +1,7 @@
 import { AppRegistry } from 'react-native';
 
+import { colors } from '@/ui/theme';
+
 import { backKey } from '../backkey';
 import { holdModal } from '../modal';
 import { osProfile } from '../os';
@@ -55,7 +57,7 @@ export function openSimulatedNotification(data: OpenedNotification) {
     position: 'fixed',
     inset: '0',
     zIndex: '2000',
-    background: '#fff',
+    background: colors.white,
     display: 'flex',
   });
   document.body.appendChild(windowRoot);

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { colors, overlays } from '@/ui/theme';
+
 import { fixed } from '../fixed';
 import { RequestSheet, SimulatorPanel } from './layers';
 import { setSimState, useSimState } from './store';
@@ -64,7 +66,7 @@ const styles = StyleSheet.create({
     width: 6,
     height: 56,
     zIndex: 2500,
-    backgroundColor: 'rgba(40,40,40,0.45)',
+    backgroundColor: overlays.handle,
     borderTopLeftRadius: 6,
     borderBottomLeftRadius: 6,
     justifyContent: 'center',
@@ -72,11 +74,11 @@ const styles = StyleSheet.create({
   }),
   toggleOpen: {
     width: 24,
-    backgroundColor: 'rgba(40,40,40,0.75)',
+    backgroundColor: overlays.handleOpen,
     borderTopLeftRadius: 12,
     borderBottomLeftRadius: 12,
   },
-  toggleText: { color: '#fff', fontSize: 11, width: 12, textAlign: 'center' },
+  toggleText: { color: colors.white, fontSize: 11, width: 12, textAlign: 'center' },
   closeWindow: fixed({
     right: 10,
     top: 10,
@@ -84,9 +86,9 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: overlays.button,
     alignItems: 'center',
     justifyContent: 'center',
   }),
-  closeWindowText: { color: '#fff', fontSize: 20, lineHeight: 22 },
+  closeWindowText: { color: colors.white, fontSize: 20, lineHeight: 22 },
 });

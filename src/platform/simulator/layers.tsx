@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, overlays, shadows } from '@/ui/theme';
 
 import { fixed } from '../fixed';
 import { useModal } from '../modal';
@@ -88,17 +88,17 @@ const styles = StyleSheet.create({
     top: 60,
     width: 280,
     zIndex: 2600,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: 12,
     padding: 14,
-    boxShadow: '0 4px 24px rgba(0,0,0,0.25)',
+    boxShadow: shadows.panel,
   }),
-  heading: { fontSize: 16, fontWeight: '600', marginBottom: 8, color: '#222' },
+  heading: { fontSize: 16, fontWeight: '600', marginBottom: 8, color: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  label: { fontSize: 13, color: '#555', marginVertical: 4 },
-  input: { borderWidth: 1, borderColor: '#ccc', borderRadius: 6, padding: 6, fontSize: 13 },
+  label: { fontSize: 13, color: colors.textSoft, marginVertical: 4 },
+  input: { borderWidth: 1, borderColor: colors.lineStrong, borderRadius: 6, padding: 6, fontSize: 13 },
   action: { marginTop: 8, backgroundColor: colors.brand, borderRadius: 6, padding: 8, alignItems: 'center' },
-  actionText: { color: '#fff', fontSize: 14 },
+  actionText: { color: colors.white, fontSize: 14 },
   log: { maxHeight: 120, marginTop: 6 },
   logLine: { fontSize: 11, color: colors.muted },
   close: { marginTop: 10, textAlign: 'right', color: colors.brandDark },
@@ -108,11 +108,11 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     zIndex: 2700,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: overlays.sheet,
     justifyContent: 'flex-end',
   }),
   sheet: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     padding: 16,
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
   detail: { fontSize: 12, color: colors.muted, marginBottom: 10 },
   choice: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: colors.line,
     paddingVertical: 13,
     alignItems: 'center',
   },

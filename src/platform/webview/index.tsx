@@ -2,6 +2,8 @@ import { useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
+import { colors } from '@/ui/theme';
+
 import { pageAddress } from './address';
 import type { WebViewProps } from './types';
 
@@ -66,7 +68,7 @@ export function WebView({
     else inner.current?.injectJavaScript(`window.__appHistoryGo(${-steps});true;`);
   };
 
-  if (!uri) return <View style={[{ flex: 1, backgroundColor: '#fff' }, style]} />;
+  if (!uri) return <View style={[{ flex: 1, backgroundColor: colors.white }, style]} />;
   return (
     <View style={[styles.area, style]}>
       <NativeWebView

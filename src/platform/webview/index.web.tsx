@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useEffectEvent, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '@/ui/theme';
+
 import { pageAddress } from './address';
 import type { PageFailure, WebViewProps } from './types';
 import { armHistory, frameClosed, onOwnStepOut, ownStep, stepLanded } from '../backkey/historyGuard';
@@ -247,7 +249,7 @@ export function WebView({
   };
 
   return (
-    <View style={[{ flex: 1, backgroundColor: '#fff' }, style]}>
+    <View style={[{ flex: 1, backgroundColor: colors.white }, style]}>
       {uri ? (
         <iframe
           key={generation}
