@@ -45,15 +45,21 @@ describe('notification web screen', () => {
     expect(services.dialogs.toasts).toEqual([{ text: 'JS界面渲染错误:no notification', duration: 'short' }]);
   });
 
-  it("goes back through the page's history with the back key, then lets the key through", () => {
+  it("goes back through the page's history with the back key, then closes its window", () => {
     const services = makeServices('android');
     services.push.openedData = { json: '{"url":"m.heyue.test/a"}' };
+    // The app's own handler lies beneath the window's: the window's key must not reach it.
+    const appHandler = jest.fn(() => true);
+    services.backKey.add(appHandler);
     renderWith(services, <NotificationWebScreen />);
     const view = webViews[webViews.length - 1]!;
-    expect(services.backKey.press()).toBe('closed');
     act(() => view.props.onNavigationStateChange({ url: 'http://m.heyue.test/b', canGoBack: true }));
     expect(services.backKey.press()).toBe('handled');
     expect(view.goBacks).toBe(1);
+    act(() => view.props.onNavigationStateChange({ url: 'http://m.heyue.test/a', canGoBack: false }));
+    expect(services.backKey.press()).toBe('handled');
+    expect(services.push.windowsClosed).toBe(1);
+    expect(appHandler).not.toHaveBeenCalled();
   });
 
   it('takes no more back keys once it closes', () => {

@@ -35,7 +35,12 @@ export function NotificationWebScreen() {
   const { os, push, dialogs } = useServices();
   const [page, setPage] = useState<string | null>(null);
   const web = useRef<WebViewHandle>(null);
-  const onNavigationStateChange = useHistoryBackKey(os, web);
+  // The window runs beside the app in one script, over the app's own back-key handlers: at the
+  // page's start the key closes the window, instead of reaching the app's "press again to exit".
+  const onNavigationStateChange = useHistoryBackKey(os, web, () => {
+    push.closeNotificationWindow();
+    return true;
+  });
 
   useEffect(() => {
     push.getOpenedNotificationData(

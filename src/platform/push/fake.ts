@@ -33,6 +33,10 @@ export class FakePush implements PushPort {
     this.openListeners.add(listener);
     return () => void this.openListeners.delete(listener);
   }
+  windowsClosed = 0;
+  closeNotificationWindow() {
+    this.windowsClosed++;
+  }
   getOpenedNotificationData(onData: (json: string) => void, onError: (message: string) => void) {
     const opened = this.openedData;
     if ('json' in opened) onData(opened.json);

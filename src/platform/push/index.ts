@@ -1,5 +1,5 @@
 import JPush from 'jpush-react-native';
-import { Linking } from 'react-native';
+import { BackHandler, Linking } from 'react-native';
 import { URL as WhatwgURL } from 'react-native-url-polyfill';
 
 import { NOTIFICATION_HAND_OVER, vendorKeys } from '../vendorKeys';
@@ -114,6 +114,8 @@ export function createPush() {
         (error: unknown) => onError(messageOf(error)),
       );
     },
+    // The platform's own end of a back press: it finishes the window on top, the notification's.
+    closeNotificationWindow: () => BackHandler.exitApp(),
   } satisfies PushPort;
 }
 

@@ -107,4 +107,5 @@ export const simulatedPush = {
   getOpenedNotificationData(onData, onError) {
     setTimeout(() => (lastOpened === null ? onError('没有打开的通知') : onData(lastOpened)), 0);
   },
+  closeNotificationWindow: () => closeNotificationWindow(),
 } satisfies PushPort;

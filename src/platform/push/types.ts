@@ -20,4 +20,6 @@ export interface PushPort {
   addOpenNotificationListener(listener: (notification: OpenedNotification) => void): () => void;
   /** Android: the data of the notification that opened the notification window, as JSON text. */
   getOpenedNotificationData(onData: (json: string) => void, onError: (message: string) => void): void;
+  /** Android: closes the notification window, leaving the app beneath it as it was. */
+  closeNotificationWindow(): void;
 }
