@@ -6,7 +6,7 @@ export type { PictureProps } from './types';
  * The browser's own picture element. React Native Web's Image watches every picture's size and
  * measures it again after each change of the page (a forced layout per picture), and paints it as
  * a background; a list of hundreds of pictures spends its frames on that. The box is fixed, so
- * nothing needs measuring; pictures away from the screen are fetched and decoded when near it.
+ * nothing needs measuring; the picture is decoded off the main thread.
  */
 export function PictureBox({ uri, width, height, resizeMode, background, label, radius }: PictureProps) {
   const box = {
@@ -24,7 +24,6 @@ export function PictureBox({ uri, width, height, resizeMode, background, label, 
       alt={label ?? ''}
       width={width}
       height={height}
-      loading="lazy"
       decoding="async"
       draggable={false}
       style={{ ...box, objectFit: resizeMode }}
