@@ -144,6 +144,8 @@ for (const os of ['android', 'ios'] as const) {
       await audit(page, testInfo, 'empty cart');
 
       await shop.fault('/page index', 'delay', { ms: 20_000 });
+      // Without the home an earlier start kept, which would show instead of the placeholder.
+      await page.evaluate(() => localStorage.removeItem('homePage'));
       await page.reload();
       await expect(tab(page, '首页')).toBeVisible({ timeout: 15_000 });
       await expect(page.getByTestId('loading')).toBeVisible();

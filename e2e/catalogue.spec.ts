@@ -114,6 +114,35 @@ test('a city without group buys shows no group-buy section', async ({ page }) =>
   await expect(page.getByTestId('group-buy')).toHaveCount(0);
 });
 
+test('a second start draws the home and the category tree the first one kept; refused, they stay under a thin notice', async ({
+  page,
+  shop,
+}) => {
+  await openHome(page);
+  await page.getByRole('tab', { name: '分类' }).click();
+  await expect(page.getByRole('link', { name: '苹果梨' }).first()).toBeVisible();
+  await page.getByRole('tab', { name: '首页' }).click();
+
+  // The shop takes 20 s to answer: yesterday's home shows as the app opens.
+  await shop.fault('/page index', 'delay', { ms: 20_000 });
+  await page.reload();
+  await expect(page.getByTestId('countdown')).toBeVisible({ timeout: 5_000 });
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+
+  await shop.fault('/page index', 'refuse');
+  await shop.fault('/page type', 'refuse');
+  await page.reload();
+  const notice = page.getByTestId('load-failed');
+  await expect(notice).toBeVisible({ timeout: 15_000 });
+  await expect(notice).toContainText('加载失败');
+  await expect(page.getByTestId('countdown')).toBeVisible();
+  await page.getByRole('tab', { name: '分类' }).click();
+  await expect(page.getByRole('link', { name: '苹果梨' }).first()).toBeVisible();
+  await expect(page.getByTestId('load-failed').filter({ visible: true })).toContainText('加载失败');
+  await shop.fault('/page index', 'off');
+  await shop.fault('/page type', 'off');
+});
+
 for (const text of ['苹果', 'A&B']) {
   test(`a search for "${text}" reaches the search page as typed`, async ({ page }) => {
     await openHome(page);

@@ -5,6 +5,7 @@ import { images } from '@/Component/image';
 import { textOf } from '@/core/text';
 import { useFontScale } from '@/platform/fontscale';
 import { stepsWithArrows } from '@/platform/keys';
+import { PictureBox } from '@/platform/picture';
 import { spoken, valueProps } from '@/ui/a11y';
 import { colors } from '@/ui/theme';
 
@@ -46,9 +47,19 @@ const RowCheck = memo(function RowCheck({
   );
 });
 
+const PICTURE = 84;
+
 const RowPicture = memo(function RowPicture({ uri, name }: { uri: string; name: string }) {
   return uri !== '' ? (
-    <Image source={{ uri }} style={styles.picture} accessibilityLabel={name} />
+    <PictureBox
+      uri={uri}
+      width={PICTURE}
+      height={PICTURE}
+      resizeMode="cover"
+      background={colors.page}
+      label={name}
+      radius={6}
+    />
   ) : (
     <View style={styles.picture} />
   );
@@ -198,7 +209,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.line,
   },
   check: { width: 40, alignItems: 'center' },
-  picture: { width: 84, height: 84, borderRadius: 6, backgroundColor: colors.page },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: 6, backgroundColor: colors.page },
   body: { flex: 1, minHeight: 96, marginLeft: 10 },
   press: { flex: 1, justifyContent: 'space-between' },
   nameLine: { flexDirection: 'row', alignItems: 'flex-start' },

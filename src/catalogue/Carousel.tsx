@@ -9,10 +9,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { Picture } from '@/ui/Picture';
 import { colors } from '@/ui/theme';
 
 import { bannerSlides, type Item } from './home';
-import { Picture } from './parts';
 
 export const ADVANCE_MS = 4000;
 export const BANNER_RATIO = 1.88;

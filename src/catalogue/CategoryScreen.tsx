@@ -1,4 +1,13 @@
-import { memo, useCallback, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   Pressable,
@@ -10,15 +19,20 @@ import {
 } from 'react-native';
 
 import { failureReason, requests, send, type ApiOutcome } from '@/core/api';
-import { log } from '@/core/log';
+import { background, log } from '@/core/log';
 import { useServices } from '@/core/services';
+import { session } from '@/core/session';
+import type { Storage } from '@/core/storage';
 import { sameId } from '@/core/text';
 import { Loading } from '@/nav/Loading';
 import { useShownAgain } from '@/nav/place';
 import type { TabScreenProps } from '@/nav/tabs';
 import { PlainTitleBar } from '@/nav/TitleBars';
+import { useFontScale } from '@/platform/fontscale';
+import { offscreenRow } from '@/platform/lists';
 import { pullToRefresh } from '@/platform/refresh';
 import { LoadFailed } from '@/ui/LoadFailed';
+import { Picture } from '@/ui/Picture';
 import { colors } from '@/ui/theme';
 import { useLoad, type LoadRead } from '@/ui/useLoad';
 
@@ -32,7 +46,8 @@ import {
   type SubCategory,
 } from './category';
 import { shown } from './home';
-import { Picture, SearchField } from './parts';
+import { keepLastGood, lastGood } from './lastGood';
+import { SearchField } from './parts';
 import { pushToWebViewPage } from './press';
 import { categorySearchUrl, subCategoryUrl } from './urls';
 
@@ -63,6 +78,9 @@ const MenuRow = memo(function MenuRow({
 });
 
 /** `CategoryMenu`: the left list; the entry whose id is `checked` joins the grid. */
+const MENU_ROW = 50;
+const menuLayout = (_: unknown, index: number) => ({ length: MENU_ROW, offset: MENU_ROW * index, index });
+
 function CategoryMenu({
   catalogue,
   checked,
@@ -86,19 +104,28 @@ function CategoryMenu({
       renderItem={({ item }) => (
         <MenuRow entry={item} checked={sameId(item.id, checked)} onPress={onClickCategory} />
       )}
+      getItemLayout={menuLayout}
       accessibilityRole="tablist"
       refreshControl={refreshControl}
     />
   );
 }
 
+const CELL_TOP = 10;
+const CELL_NAME_TOP = 4;
+const CELL_NAME_LINE = 16;
+/** A grid cell's height at the set text size: its picture is 1.2 times as high as wide. */
+const cellHeight = (width: number) => CELL_TOP + (width - 12) * 1.2 + CELL_NAME_TOP + CELL_NAME_LINE;
+
 const GridCell = memo(function GridCell({
   sub,
   width,
+  fixed,
   onPress,
 }: {
   sub: SubCategory;
   width: number;
+  fixed: boolean;
   onPress(id: unknown): void;
 }) {
   const side = width - 12;
@@ -108,7 +135,7 @@ const GridCell = memo(function GridCell({
       accessibilityRole="link"
       accessibilityLabel={name}
       onPress={() => onPress(sub.id)}
-      style={[styles.cell, { width }]}
+      style={[styles.cell, { width }, fixed && [{ height: cellHeight(width) }, offscreenRow]]}
     >
       <Picture uri={sub.pic} width={side} height={side * 1.2} />
       <Text style={styles.cellName} numberOfLines={1}>
@@ -117,6 +144,8 @@ const GridCell = memo(function GridCell({
     </Pressable>
   );
 });
+
+const keyOfSub = (sub: SubCategory, i: number) => `${i}-${shown(sub.id)}`;
 
 /** `CategoryGrid`: the sub-categories of the chosen entry, three to a row. */
 function CategoryGrid({
@@ -131,24 +160,47 @@ function CategoryGrid({
   refreshControl: ReactElement<RefreshControlProps> | undefined;
 }) {
   const cell = width / 3;
+  // At the set text size every row of three has the same height, so the grid places its rows
+  // without measuring them; larger text lets each row take what it needs.
+  const fixed = useFontScale() <= 1;
+  const getItemLayout = useMemo(() => {
+    if (!fixed) return undefined;
+    const row = cellHeight(cell);
+    return (_: unknown, index: number) => ({ length: row, offset: row * index, index });
+  }, [fixed, cell]);
+  const renderItem = useCallback(
+    ({ item }: { item: SubCategory }) => <GridCell sub={item} width={cell} fixed={fixed} onPress={open} />,
+    [cell, fixed, open],
+  );
   return (
     <FlatList
       testID="category-grid"
       style={[styles.grid, { width }]}
       data={content}
       numColumns={3}
-      keyExtractor={(sub, i) => `${i}-${shown(sub.id)}`}
-      renderItem={({ item }) => <GridCell sub={item} width={cell} onPress={open} />}
-      initialNumToRender={12}
+      keyExtractor={keyOfSub}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      initialNumToRender={5}
+      maxToRenderPerBatch={2}
+      updateCellsBatchingPeriod={16}
+      windowSize={11}
       refreshControl={refreshControl}
     />
   );
 }
 
+/** The stored tree: the `result` of a "type" reply, built as the reply was. */
+const storedTree = (result: unknown): CategoryTree | null =>
+  buildTree({ kind: 'ok', reply: { msg: 'success', result }, body: null });
+
 /** The tree from a "type" reply; a refusal or an unreadable reply is a failure with the shop's words. */
-function readTree(outcome: ApiOutcome): LoadRead<CategoryTree> {
+function readTree(outcome: ApiOutcome, storage: Storage): LoadRead<CategoryTree> {
   const built = buildTree(outcome);
-  if (built) return { kind: 'ok', value: built };
+  if (built && outcome.kind === 'ok') {
+    background(keepLastGood(storage, 'categoryTree', session.global_city, outcome.reply.result), 'tree kept');
+    return { kind: 'ok', value: built };
+  }
   if (outcome.kind === 'ok') log.warn('category tree refused or unreadable');
   return {
     kind: 'failed',
@@ -163,10 +215,30 @@ function readTree(outcome: ApiOutcome): LoadRead<CategoryTree> {
  * again from the screen, and is when the tab is shown again.
  */
 export function CategoryScreen({ navigator, changeTagTo, typeId = -1, changeClassifyType }: TabScreenProps) {
-  const { http } = useServices();
+  const { http, storage } = useServices();
   const { width } = useWindowDimensions();
-  const load = useLoad(() => send(http, requests.type()), readTree);
-  const tree = load.state.kind === 'shown' ? load.state.value : null;
+  const load = useLoad(
+    () => send(http, requests.type()),
+    (outcome) => readTree(outcome, storage),
+  );
+  // The tree an earlier start kept for this city, shown until the shop's own comes, and under the
+  // failed notice when it does not.
+  const [stale, setStale] = useState<CategoryTree | null>(null);
+  const staleAsked = useRef(false);
+  useEffect(() => {
+    if (staleAsked.current) return;
+    staleAsked.current = true;
+    background(
+      lastGood(storage, 'categoryTree', session.global_city, storedTree).then(setStale),
+      'stored category tree',
+    );
+  }, [storage]);
+  const tree =
+    load.state.kind === 'shown'
+      ? load.state.value
+      : load.state.kind === 'loading' || load.state.kind === 'failed'
+        ? stale
+        : null;
   const [selection, setSelection] = useState<Selection | null>(null);
   const searchText = useRef('');
 
@@ -202,8 +274,15 @@ export function CategoryScreen({ navigator, changeTagTo, typeId = -1, changeClas
   const refreshing = load.state.kind === 'shown' && load.state.refreshing;
   const refreshControl = useMemo(() => pullToRefresh(refreshing, load.refresh), [refreshing, load.refresh]);
 
+  const notice =
+    load.state.kind === 'shown' && load.state.refreshFailed
+      ? { reason: load.state.refreshFailed.reason, onRetry: load.refresh }
+      : load.state.kind === 'failed'
+        ? { reason: load.state.reason, onRetry: load.retry }
+        : null;
   let main: ReactNode;
-  if (load.state.kind === 'failed') main = <LoadFailed reason={load.state.reason} onRetry={load.retry} />;
+  if (load.state.kind === 'failed' && !tree)
+    main = <LoadFailed reason={load.state.reason} onRetry={load.retry} />;
   else if (!tree || !selection) main = <Loading />;
   else
     main = (
@@ -221,13 +300,8 @@ export function CategoryScreen({ navigator, changeTagTo, typeId = -1, changeClas
           pushToWebViewPage={openSub}
           refreshControl={refreshControl}
         />
-        {load.state.kind === 'shown' && load.state.refreshFailed && (
-          <LoadFailed
-            variant="line"
-            reason={load.state.refreshFailed.reason}
-            onRetry={load.refresh}
-            style={styles.notice}
-          />
+        {notice && (
+          <LoadFailed variant="line" reason={notice.reason} onRetry={notice.onRetry} style={styles.notice} />
         )}
       </View>
     );
@@ -248,7 +322,7 @@ export function CategoryScreen({ navigator, changeTagTo, typeId = -1, changeClas
   );
 }
 
-const GRID_BACKGROUND = '#f7f8f7';
+const GRID_BACKGROUND = colors.softPanel;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
@@ -270,6 +344,6 @@ const styles = StyleSheet.create({
   menuText: { fontSize: 14, color: colors.text, textAlign: 'center' },
   menuTextChecked: { color: colors.brand, fontWeight: '700' },
   grid: { flexGrow: 0, flexShrink: 0, backgroundColor: GRID_BACKGROUND },
-  cell: { alignItems: 'center', paddingTop: 10 },
-  cellName: { marginTop: 4, fontSize: 12, color: colors.text },
+  cell: { alignItems: 'center', paddingTop: CELL_TOP },
+  cellName: { marginTop: CELL_NAME_TOP, fontSize: 12, lineHeight: CELL_NAME_LINE, color: colors.text },
 });

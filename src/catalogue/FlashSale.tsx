@@ -1,11 +1,18 @@
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { log } from '@/core/log';
 import { useServices } from '@/core/services';
 import { useFontScale } from '@/platform/fontscale';
-import { spoken } from '@/ui/a11y';
+import { ProductTile } from '@/ui/ProductTile';
 import { colors } from '@/ui/theme';
+import {
+  COUNTDOWN_HEIGHT,
+  MORE_LINK_HEIGHT,
+  SECTION_GAP,
+  SECTION_TITLE_HEIGHT,
+  tileHeight,
+} from '@/ui/tileSize';
 
 import {
   priceText,
@@ -19,20 +26,24 @@ import {
 } from './flashSale';
 import { seckillActivity, shown, type Item } from './home';
 import type { SectionSignal } from './homeLoader';
-import { MoreLink, Picture, SectionTitle } from './parts';
+import { MoreLink, SectionTitle } from './parts';
 import { useSectionLoad } from './useSectionLoad';
 
 /** "倒计时" and six digit boxes; the state is chosen once, when the countdown is made. */
 export function Countdown({ hourglass }: { hourglass: Record<string, unknown> }) {
   const { clock } = useServices();
   const [time, setTime] = useState('');
+  // The moment the count ends, chosen at the first run: run again (hidden and shown, or twice in
+  // a strict render), the count goes on from where it is instead of starting anew.
+  const end = useRef<number | null | undefined>(undefined);
   useEffect(() => {
-    const { remaining } = timeHandle(hourglass, clock.now());
-    if (remaining === null) return;
-    return startCountdown(remaining, setTime);
-    // The count is chosen once for the countdown's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (end.current === undefined) {
+      const { remaining } = timeHandle(hourglass, clock.now());
+      end.current = remaining === null ? null : clock.now() + remaining;
+    }
+    if (end.current === null) return;
+    return startCountdown(Math.max(0, end.current - clock.now()), setTime);
+  }, [hourglass, clock]);
   const digit = (i: number) => (
     <View style={styles.box}>
       <Text style={styles.digit}>{time.charAt(i)}</Text>
@@ -54,41 +65,31 @@ export function Countdown({ hourglass }: { hourglass: Record<string, unknown> })
 }
 
 function SaleItem({ item, width, onPress }: { item: Item; width: number; onPress(item: Item): void }) {
-  const side = width - 10;
-  const name = shown(item.productName);
-  const price = priceText(item.minPrice);
-  const oldPrice = shown(item.showMinOriPrice);
-  const badge = `${shown(item.initSoldCount)}人抢购`;
-  // Larger text wraps where the set size fits one line.
-  const grown = useFontScale() > 1;
-  // Drawn in the order they are read, name first; the price line shows above the name, and the
-  // badge over the picture's corner.
   return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={spoken(name, price, oldPrice, badge)}
+    <ProductTile
+      layout="offer"
+      width={width}
+      picture={item.productLogo}
+      name={shown(item.productName)}
+      price={priceText(item.minPrice)}
+      oldPrice={shown(item.showMinOriPrice)}
+      badge={`${shown(item.initSoldCount)}人抢购`}
       onPress={() => onPress(item)}
-      style={[styles.item, { width }]}
-    >
-      <Picture uri={item.productLogo} width={side} height={side} />
-      <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={grown ? 2 : 1}>
-          {name}
-        </Text>
-        <View style={styles.priceLine}>
-          <Text style={styles.price}>{price}</Text>
-          <Text style={styles.oldPrice} numberOfLines={grown ? undefined : 1}>
-            {oldPrice}
-          </Text>
-        </View>
-      </View>
-      <View style={[styles.badgeCorner, { width: side, height: side }]} pointerEvents="none">
-        {/* The space keeps the old price's digits apart from the badge's where the texts are read in a row. */}
-        <Text style={styles.badge}>{` ${badge}`}</Text>
-      </View>
-    </Pressable>
+    />
   );
 }
+
+const pairWidth = (width: number) => (width - 20) / 2;
+const threeWidth = (width: number) => (width - 20) / 3;
+
+/** The section's height at the set text size: what it keeps while its data is on its way. */
+export const flashSaleHeight = (width: number): number =>
+  SECTION_GAP +
+  SECTION_TITLE_HEIGHT +
+  COUNTDOWN_HEIGHT +
+  tileHeight('offer', pairWidth(width)) +
+  tileHeight('offer', threeWidth(width)) +
+  MORE_LINK_HEIGHT;
 
 /**
  * The flash sale: when the home data asks for it, the activity's own data once per build, then
@@ -106,8 +107,9 @@ export function FlashSale({
 }) {
   const { http } = useServices();
   const { width } = useWindowDimensions();
+  const grown = useFontScale() > 1;
   const [activityId] = useState(() => seckillActivity(seckill));
-  const seckillData = useSectionLoad(
+  const { value: seckillData, waiting } = useSectionLoad(
     home,
     () => {
       if (activityId === null) return null;
@@ -122,6 +124,9 @@ export function FlashSale({
     },
   );
 
+  if (activityId === null) return null;
+  // Its place is kept while the data comes, so nothing under it moves when it does.
+  if (waiting) return <View style={[styles.section, { height: flashSaleHeight(width) - SECTION_GAP }]} />;
   if (!seckillData) return null;
   const [two, three] = seckillRows(seckillData);
   const open = (item: Item) => openPage(seckillItemUrl(item));
@@ -129,14 +134,14 @@ export function FlashSale({
     <View style={styles.section} testID="flash-sale">
       <SectionTitle name="限时秒杀" />
       <Countdown hourglass={seckillData} />
-      <View style={styles.row}>
+      <View style={[styles.row, grown ? null : { height: tileHeight('offer', pairWidth(width)) }]}>
         {two.map((item, i) => (
-          <SaleItem key={i} item={item} width={(width - 20) / 2} onPress={open} />
+          <SaleItem key={i} item={item} width={pairWidth(width)} onPress={open} />
         ))}
       </View>
-      <View style={styles.row}>
+      <View style={[styles.row, grown ? null : { height: tileHeight('offer', threeWidth(width)) }]}>
         {three.map((item, i) => (
-          <SaleItem key={i} item={item} width={(width - 20) / 3} onPress={open} />
+          <SaleItem key={i} item={item} width={threeWidth(width)} onPress={open} />
         ))}
       </View>
       <MoreLink label="查看更多商品" onPress={() => openPage(seckillListUrl(activityId))} />
@@ -145,48 +150,25 @@ export function FlashSale({
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: 8, backgroundColor: colors.white },
-  countdown: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingBottom: 8 },
+  section: { marginTop: SECTION_GAP, backgroundColor: colors.white },
+  countdown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: COUNTDOWN_HEIGHT,
+    paddingHorizontal: 10,
+    paddingBottom: 8,
+  },
   countdownLabel: { fontSize: 13, color: colors.text, marginRight: 6 },
   box: {
     width: 18,
     height: 22,
     marginHorizontal: 1,
     borderRadius: 3,
-    backgroundColor: '#333',
+    backgroundColor: colors.dark,
     alignItems: 'center',
     justifyContent: 'center',
   },
   digit: { color: colors.white, fontSize: 13, fontWeight: '700' },
-  colon: { marginHorizontal: 2, fontSize: 13, fontWeight: '700', color: '#333' },
+  colon: { marginHorizontal: 2, fontSize: 13, fontWeight: '700', color: colors.dark },
   row: { flexDirection: 'row', paddingHorizontal: 10 },
-  item: { alignItems: 'center', paddingBottom: 8 },
-  texts: { alignSelf: 'stretch', flexDirection: 'column-reverse' },
-  badgeCorner: {
-    position: 'absolute',
-    top: 0,
-    left: 5,
-    justifyContent: 'flex-end',
-    alignItems: 'flex-start',
-  },
-  badge: {
-    paddingLeft: 3,
-    paddingRight: 6,
-    paddingVertical: 2,
-    fontSize: 11,
-    color: colors.white,
-    backgroundColor: colors.price,
-    borderTopRightRadius: 8,
-  },
-  priceLine: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'baseline',
-    alignSelf: 'stretch',
-    paddingHorizontal: 5,
-    marginTop: 6,
-  },
-  price: { fontSize: 15, fontWeight: '700', color: colors.price, marginRight: 4 },
-  oldPrice: { flexShrink: 1, fontSize: 11, color: colors.muted, textDecorationLine: 'line-through' },
-  name: { alignSelf: 'stretch', paddingHorizontal: 5, marginTop: 2, fontSize: 12, color: colors.text },
 });

@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { log } from '@/core/log';
 import { useServices } from '@/core/services';
-import { useFontScale } from '@/platform/fontscale';
-import { spoken } from '@/ui/a11y';
+import { ProductTile } from '@/ui/ProductTile';
 import { colors } from '@/ui/theme';
+import { MORE_LINK_HEIGHT, SECTION_GAP, SECTION_TITLE_HEIGHT, tileHeight } from '@/ui/tileSize';
 
 import {
   priceHandle,
@@ -16,47 +16,33 @@ import {
 } from './groupBuy';
 import { shown, type Item } from './home';
 import type { SectionSignal } from './homeLoader';
-import { MoreLink, Picture, SectionTitle } from './parts';
+import { MoreLink, SectionTitle } from './parts';
 import { useSectionLoad } from './useSectionLoad';
 
 const GO = '去拼团';
 
 function TeamBuyItem({ item, width, onPress }: { item: Item; width: number; onPress(item: Item): void }) {
-  const side = width - 10;
-  const name = shown(item.productName);
   const int = priceHandle(item.activityPrice, 'int');
-  const fraction = priceHandle(item.activityPrice, 'float') ?? '';
-  const oldPrice = priceHandle(item.oriPrice) ?? '';
-  // Larger text wraps where the set size fits one line.
-  const grown = useFontScale() > 1;
-  // Drawn in the order they are read, name first; the price line shows above the name.
   return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={spoken(name, priceText(item.activityPrice), oldPrice, GO)}
+    <ProductTile
+      layout="offer"
+      width={width}
+      picture={item.productLogo}
+      name={shown(item.productName)}
+      price={priceText(item.activityPrice)}
+      priceParts={
+        int === undefined ? undefined : { int, fraction: priceHandle(item.activityPrice, 'float') ?? '' }
+      }
+      oldPrice={priceHandle(item.oriPrice) ?? ''}
+      foot={GO}
       onPress={() => onPress(item)}
-      style={[styles.item, { width }]}
-    >
-      <Picture uri={item.productLogo} width={side} height={side} />
-      <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={grown ? 2 : 1}>
-          {name}
-        </Text>
-        <View style={styles.priceLine}>
-          {int !== undefined && (
-            <Text style={styles.price}>
-              ¥<Text style={styles.priceInt}>{int}</Text>.{fraction}
-            </Text>
-          )}
-          <Text style={styles.oldPrice} numberOfLines={grown ? undefined : 1}>
-            {oldPrice}
-          </Text>
-        </View>
-      </View>
-      <Text style={styles.go}>{GO}</Text>
-    </Pressable>
+    />
   );
 }
+
+/** The section's height at the set text size: what it keeps while its list is on its way. */
+export const groupBuyHeight = (width: number): number =>
+  SECTION_GAP + SECTION_TITLE_HEIGHT + tileHeight('offer', (width - 20) / 3, true) + MORE_LINK_HEIGHT;
 
 /**
  * The current city's group buys, asked for once per build (and again with the home's next load
@@ -74,7 +60,7 @@ export function GroupBuy({
 }) {
   const { http } = useServices();
   const { width } = useWindowDimensions();
-  const teambuyData = useSectionLoad(
+  const { value: teambuyData, waiting } = useSectionLoad(
     home,
     () => {
       const url = teamBuyListUrl(cityId);
@@ -88,6 +74,8 @@ export function GroupBuy({
     },
   );
 
+  // Its place is kept while the list comes, so nothing under it moves when it does.
+  if (waiting) return <View style={[styles.section, { height: groupBuyHeight(width) - SECTION_GAP }]} />;
   if (!teambuyData) return null;
   const rowWidth = width - 20;
   const open = (item: Item) => openPage(teamBuyItemUrl(item));
@@ -105,30 +93,6 @@ export function GroupBuy({
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: 8, backgroundColor: colors.white },
-  texts: { alignSelf: 'stretch', flexDirection: 'column-reverse' },
+  section: { marginTop: SECTION_GAP, backgroundColor: colors.white },
   row: { flexDirection: 'row', flexWrap: 'nowrap', overflow: 'hidden', marginHorizontal: 10 },
-  item: { flexShrink: 0, alignItems: 'center', paddingBottom: 10 },
-  priceLine: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'baseline',
-    alignSelf: 'stretch',
-    paddingHorizontal: 5,
-    marginTop: 6,
-  },
-  price: { fontSize: 12, fontWeight: '700', color: colors.price, marginRight: 4 },
-  priceInt: { fontSize: 17 },
-  oldPrice: { flexShrink: 1, fontSize: 11, color: colors.muted, textDecorationLine: 'line-through' },
-  name: { alignSelf: 'stretch', paddingHorizontal: 5, marginTop: 2, fontSize: 12, color: colors.text },
-  go: {
-    marginTop: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 3,
-    borderRadius: 11,
-    overflow: 'hidden',
-    fontSize: 12,
-    color: colors.white,
-    backgroundColor: colors.accent,
-  },
 });

@@ -2,11 +2,21 @@ import { memo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { images } from '@/Component/image';
+import { offscreenRow } from '@/platform/lists';
 import { spoken } from '@/ui/a11y';
+import { Picture } from '@/ui/Picture';
 import { colors } from '@/ui/theme';
 
 import { blockGoods, shown, specialCaption, specialPlaces, type HomeRow, type Item } from './home';
-import { GoodsCard, MoreLink, Picture, SectionTitle } from './parts';
+import {
+  blockCardSide,
+  blockPicture,
+  DAILY_PICTURE,
+  guessCardSide,
+  SPECIALS_CAPTION,
+  specialSide,
+} from './homeLayout';
+import { GoodsCard, MoreLink, SectionTitle } from './parts';
 import { joinPictureUrl } from './urls';
 
 export interface RowActions {
@@ -15,8 +25,6 @@ export interface RowActions {
   openNewGoods(): void;
   openJoin(): void;
 }
-
-const round2 = (n: number) => Math.round(n * 100) / 100;
 
 function DailyItem({ item, onPress }: { item: Item; onPress(item: Item): void }) {
   const name = shown(item.productName);
@@ -29,7 +37,7 @@ function DailyItem({ item, onPress }: { item: Item; onPress(item: Item): void })
       onPress={() => onPress(item)}
       style={styles.daily}
     >
-      <Picture uri={item.logo} width={86} height={86} />
+      <Picture uri={item.logo} width={DAILY_PICTURE} height={DAILY_PICTURE} />
       <View style={styles.dailyText}>
         <Text style={styles.dailyName} numberOfLines={1}>
           {name}
@@ -42,8 +50,8 @@ function DailyItem({ item, onPress }: { item: Item; onPress(item: Item): void })
 }
 
 function SpecialsRow({ row, width, onPress }: { row: Item; width: number; onPress(item: Item): void }) {
-  const captionWidth = 76;
-  const side = (width - 20 - captionWidth - 12) / 3;
+  const captionWidth = SPECIALS_CAPTION;
+  const side = specialSide(width);
   const caption = specialCaption(row);
   return (
     <View style={styles.special}>
@@ -84,8 +92,8 @@ function SpecialsRow({ row, width, onPress }: { row: Item; width: number; onPres
 }
 
 function GoodsBlock({ block, width, onPress }: { block: Item; width: number; onPress(item: Item): void }) {
-  const wide = width - 10;
-  const side = round2(width / 3);
+  const wide = blockPicture(width);
+  const side = blockCardSide(width);
   return (
     <View style={styles.block}>
       <Pressable
@@ -94,7 +102,7 @@ function GoodsBlock({ block, width, onPress }: { block: Item; width: number; onP
         onPress={() => onPress(block)}
         style={styles.wide}
       >
-        <Picture uri={block.image} width={wide} height={wide * 0.421875} />
+        <Picture uri={block.image} width={wide.width} height={wide.height} />
       </Pressable>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.scroller}>
         {blockGoods(block.list).map((item, i) => (
@@ -117,15 +125,28 @@ function GoodsBlock({ block, width, onPress }: { block: Item; width: number; onP
   );
 }
 
-/** One row of the home's scrolling list; rows are drawn again only when their data changes. */
+/**
+ * One row of the home's scrolling list, in a box of `height` (none with larger text, where the
+ * row takes what it needs); rows are drawn again only when their data changes.
+ */
 export const HomeRowView = memo(function HomeRowView({
   row,
   actions,
+  height,
 }: {
   row: HomeRow;
   actions: RowActions;
+  height: number | undefined;
 }) {
   const { width } = useWindowDimensions();
+  return (
+    <View style={height === undefined ? null : [{ height }, offscreenRow]}>
+      <RowContent row={row} width={width} actions={actions} />
+    </View>
+  );
+});
+
+function RowContent({ row, width, actions }: { row: HomeRow; width: number; actions: RowActions }) {
   switch (row.kind) {
     case 'dailyTitle':
       return <SectionTitle name="每日推荐" />;
@@ -156,7 +177,7 @@ export const HomeRowView = memo(function HomeRowView({
         </View>
       );
     case 'guessPair': {
-      const side = (width - 20) / 2;
+      const side = guessCardSide(width);
       return (
         <View style={styles.pair}>
           {row.items.map((item, i) => (
@@ -166,7 +187,7 @@ export const HomeRowView = memo(function HomeRowView({
       );
     }
   }
-});
+}
 
 /** The join entry at the foot of the home. */
 export function JoinEntry({ onPress }: { onPress(): void }) {
@@ -200,7 +221,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     backgroundColor: colors.white,
   },
-  place: { marginRight: 4, overflow: 'hidden', backgroundColor: '#f7f7f7' },
+  place: { marginRight: 4, overflow: 'hidden', backgroundColor: colors.softPanel },
   emptyPlace: { marginRight: 4 },
   band: {
     position: 'absolute',
@@ -211,7 +232,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     fontSize: 11,
     color: colors.white,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: colors.scrim,
   },
   caption: { marginLeft: 4, alignItems: 'center', justifyContent: 'center' },
   captionText: { fontSize: 14, fontWeight: '700', color: colors.text, textAlign: 'center' },
@@ -225,7 +246,7 @@ const styles = StyleSheet.create({
   closing: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#f4f5f4',
+    backgroundColor: colors.page,
     marginRight: 6,
   },
   closingText: { fontSize: 14, fontWeight: '700', color: colors.text },

@@ -6,7 +6,7 @@ import { networkDown, ok } from '@/platform/http/fake';
 import { onApi, sentParams } from '@/testing/api';
 import { makeServices, type TestServices } from '@/testing/services';
 
-import { advance, answerShop, HOUR, mountApp, NOW } from './testing';
+import { advance, answerShop, homeDocument, HOUR, mountApp, NOW } from './testing';
 
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
 afterEach(() => jest.useRealTimers());
@@ -510,3 +510,95 @@ function seckillEnded() {
   };
   return { startTime: at(NOW - 5 * HOUR), endTime: at(NOW - HOUR) };
 }
+
+describe('a warm start', () => {
+  const stored = (city: string, name: string, cityId = 21) => {
+    const doc = homeDocument(name);
+    return { city, document: { text: JSON.stringify(doc), cityId } };
+  };
+  const isHome = (url: string) => url.includes('%22method%22%3A%22index%22');
+
+  it.each([
+    ['a slow reply', 'slow', '深圳市冰糖心苹果', false],
+    ['a dead network', 'dead', '深圳市冰糖心苹果', true],
+  ] as const)(
+    "draws yesterday's home at once; with %s it stays, the failure a thin line over it",
+    async (_, kind, yesterday, notice) => {
+      const { services } = await openHome('android', (s) => {
+        void s.storage.save('homePage', stored('', '深圳市'));
+        if (kind === 'slow') s.http.hang('%22method%22%3A%22index%22');
+        else s.http.on(isHome, networkDown);
+        answerShop(s.http);
+      });
+      expect(screen.getByText(yesterday)).toBeTruthy();
+      expect(screen.queryByTestId('loading')).toBeNull();
+      expect(screen.queryAllByText(/^加载失败/)).toHaveLength(notice ? 1 : 0);
+      if (notice) {
+        expect(screen.getByTestId('load-failed')).toBeTruthy();
+        // The content stays under the notice, and 重新加载 loads the home again.
+        fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+        await advance(0);
+        expect(homeCalls(services)).toHaveLength(2);
+        expect(screen.getByText(yesterday)).toBeTruthy();
+      }
+      // The stored document's city id stands in for the reply's until the shop answers.
+      expect(session.global_cityId).toBe(21);
+    },
+  );
+
+  it("replaces yesterday's home by the reply, and keeps the reply for the next start", async () => {
+    const { services } = await openHome('android', (s) => {
+      void s.storage.save('homePage', stored('', '昨天'));
+      answerShop(s.http);
+    });
+    expect(screen.queryByText('昨天冰糖心苹果')).toBeNull();
+    expect(screen.getByText('深圳市冰糖心苹果')).toBeTruthy();
+    const kept = await services.storage.load('homePage');
+    expect(kept).toEqual({
+      kind: 'ok',
+      data: { city: '', document: { text: JSON.stringify(homeDocument('深圳市')), cityId: 21 } },
+    });
+    // The 500 ms load after the change of state still runs, as on a cold start.
+    await advance(500);
+    expect(homeCalls(services)).toHaveLength(2);
+  });
+
+  it('a reply that brings the stored document again keeps the sections as drawn', async () => {
+    const { services } = await openHome('android', (s) => {
+      void s.storage.save('homePage', stored('', '深圳市'));
+      answerShop(s.http);
+    });
+    expect(screen.getByText('深圳市冰糖心苹果')).toBeTruthy();
+    expect(services.http.callsTo('/vshop/activity/data.qz')).toHaveLength(1);
+    expect(services.http.callsTo('/vshop/json/teambuy/list.qz')).toHaveLength(1);
+  });
+
+  it.each([
+    ['another city', stored('广州市', '广州市', 22)],
+    ['a record that does not read', { city: '', document: { text: '[{"a":', cityId: 21 } }],
+  ])('never draws the stored home of %s', async (_, record) => {
+    await openHome('android', (s) => {
+      void s.storage.save('homePage', record);
+      s.http.on(isHome, networkDown);
+      answerShop(s.http);
+    });
+    expect(screen.queryByText('广州市冰糖心苹果')).toBeNull();
+    expect(screen.getByText('网络连接失败')).toBeTruthy();
+    expect(screen.queryByText('深圳市冰糖心苹果')).toBeNull();
+  });
+
+  it('a change of city drops the stored home', async () => {
+    const { services } = await openHome('android', (s) => {
+      void s.storage.save('homePage', stored('', '深圳市'));
+      s.http.hang('%22method%22%3A%22index%22');
+      answerShop(s.http);
+    });
+    expect(screen.getByText('深圳市冰糖心苹果')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '深圳市' }));
+    await advance(0);
+    fireEvent.press(screen.getByRole('button', { name: '广州市' }));
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.queryByText('深圳市冰糖心苹果')).toBeNull();
+    expect(homeCalls(services).at(-1)?.cityName).toBe('广州市');
+  });
+});

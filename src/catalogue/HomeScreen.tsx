@@ -2,28 +2,41 @@ import {
   memo,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
-  useSyncExternalStore,
   type ReactElement,
 } from 'react';
-import { FlatList, StatusBar, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import {
+  FlatList,
+  StatusBar,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type RefreshControlProps,
+} from 'react-native';
 
+import { background } from '@/core/log';
 import { useServices } from '@/core/services';
 import { Loading } from '@/nav/Loading';
 import { useShownAgain } from '@/nav/place';
 import type { ChangeTagTo, Navigator } from '@/nav/stack';
 import type { TabScreenProps } from '@/nav/tabs';
+import { useFontScale } from '@/platform/fontscale';
 import { pullToRefresh } from '@/platform/refresh';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { colors } from '@/ui/theme';
 
-import { Carousel } from './Carousel';
-import { FlashSale } from './FlashSale';
-import { GroupBuy } from './GroupBuy';
+import { BANNER_RATIO, Carousel } from './Carousel';
+import { FlashSale, flashSaleHeight } from './FlashSale';
+import { GroupBuy, groupBuyHeight } from './GroupBuy';
 import { homeRows, type HomeRow, type Item } from './home';
+import { seckillActivity } from './home';
 import { HomeHeader } from './HomeHeader';
-import { createHomeLoader, type HomeDocument, type SectionSignal } from './homeLoader';
+import { rowLayouts } from './homeLayout';
+import { createHomeLoader, type HomeDocument, type HomeState, type SectionSignal } from './homeLoader';
 import { HomeRowView, JoinEntry, type RowActions } from './HomeRows';
 import { NavEntries } from './NavEntries';
 import { goPointPack, onClickItem, pushToWebViewPage, type Opener } from './press';
@@ -39,66 +52,99 @@ interface ContentProps {
 }
 
 const keyOf = (row: HomeRow) => row.key;
+const NAV_ENTRIES_ESTIMATE = 90;
+
+/** What stands above the rows until it is measured: the sections' heights at the set text size. */
+function topEstimate(data: HomeDocument['data'], width: number): number {
+  const sale = seckillActivity(data.seckill) === null ? 0 : flashSaleHeight(width);
+  return width / BANNER_RATIO + NAV_ENTRIES_ESTIMATE + sale + groupBuyHeight(width);
+}
 
 /**
- * Every section, built from the kept data once per build. It takes its properties when it is made
- * and never again: later replies and new route properties reach the sections only through the next
- * build. Only the pull-to-refresh control, which the shopper moves, is drawn anew.
+ * Every section, built from the kept data once per build. It takes its data when it is made and
+ * never again: later replies and new route properties reach the sections only through the next
+ * build (a new `key`). Only the pull-to-refresh control, which the shopper moves, is drawn anew.
  */
-const HomeContent = memo(
-  function HomeContent({ document, sections, navigator, changeTagTo, refreshControl }: ContentProps) {
-    const { storage } = useServices();
-    const [opener] = useState<Opener>(() => ({ navigator, changeTagTo }));
-    const [{ data, TeamBuy }] = useState(document);
-    const [rows] = useState(() => homeRows(data));
-    const actions = useMemo<RowActions>(
-      () => ({
-        press: (item: Item) => onClickItem(opener, item),
-        openNewGoods: () => pushToWebViewPage(opener, newGoodsUrl()),
-        openJoin: () => pushToWebViewPage(opener, joinPageUrl()),
-      }),
-      [opener],
-    );
-    const openPage = useCallback((url: string) => pushToWebViewPage(opener, url), [opener]);
-    const pointPack = useCallback(() => void goPointPack(opener, storage), [opener, storage]);
+const HomeContent = memo(function HomeContent({
+  document,
+  sections,
+  navigator,
+  changeTagTo,
+  refreshControl,
+}: ContentProps) {
+  const { storage } = useServices();
+  const { width } = useWindowDimensions();
+  const grown = useFontScale() > 1;
+  const [opener] = useState<Opener>(() => ({ navigator, changeTagTo }));
+  const [{ data, TeamBuy }] = useState(document);
+  const [rows] = useState(() => homeRows(data));
+  const actions = useMemo<RowActions>(
+    () => ({
+      press: (item: Item) => onClickItem(opener, item),
+      openNewGoods: () => pushToWebViewPage(opener, newGoodsUrl()),
+      openJoin: () => pushToWebViewPage(opener, joinPageUrl()),
+    }),
+    [opener],
+  );
+  const openPage = useCallback((url: string) => pushToWebViewPage(opener, url), [opener]);
+  const pointPack = useCallback(() => void goPointPack(opener, storage), [opener, storage]);
 
-    // The sections that ask for data of their own stand above the list's rows, so scrolling never
-    // ends them before the next build.
-    const top = useMemo(
-      () => (
-        <>
-          <Carousel banner={data.banner} onPress={actions.press} />
-          <NavEntries activeNav={data.active_nav} onPress={actions.press} goPointPack={pointPack} />
-          <FlashSale seckill={data.seckill} openPage={openPage} home={sections} />
-          <GroupBuy cityId={TeamBuy} openPage={openPage} home={sections} />
-        </>
-      ),
-      [data, TeamBuy, actions, openPage, pointPack, sections],
-    );
-    const foot = useMemo(() => <JoinEntry onPress={actions.openJoin} />, [actions]);
-    const renderItem = useCallback(
-      ({ item }: { item: HomeRow }) => <HomeRowView row={item} actions={actions} />,
-      [actions],
-    );
+  // The sections that ask for data of their own stand above the list's rows, so scrolling never
+  // ends them before the next build.
+  const top = useMemo(
+    () => (
+      <>
+        <Carousel banner={data.banner} onPress={actions.press} />
+        <NavEntries activeNav={data.active_nav} onPress={actions.press} goPointPack={pointPack} />
+        <FlashSale seckill={data.seckill} openPage={openPage} home={sections} />
+        <GroupBuy cityId={TeamBuy} openPage={openPage} home={sections} />
+      </>
+    ),
+    [data, TeamBuy, actions, openPage, pointPack, sections],
+  );
+  const foot = useMemo(() => <JoinEntry onPress={actions.openJoin} />, [actions]);
 
-    return (
-      <FlatList
-        testID="home-content"
-        data={rows}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ListHeaderComponent={top}
-        ListFooterComponent={foot}
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={7}
-        style={styles.list}
-        refreshControl={refreshControl}
-      />
-    );
-  },
-  (before, next) => before.refreshControl === next.refreshControl,
-);
+  // At the set text size every row has a known height, so the list places rows without
+  // measuring them; the sections above are measured once they are drawn.
+  const [topHeight, setTopHeight] = useState(() => topEstimate(data, width));
+  const onTopLayout = useCallback((event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.height;
+    setTopHeight((before) => (Math.abs(before - measured) < 0.5 ? before : measured));
+  }, []);
+  const layouts = useMemo(
+    () => (grown ? null : rowLayouts(rows, width, topHeight)),
+    [grown, rows, width, topHeight],
+  );
+  const getItemLayout = useMemo(
+    () =>
+      layouts ? (_: unknown, index: number) => layouts[index] ?? { length: 0, offset: 0, index } : undefined,
+    [layouts],
+  );
+  const renderItem = useCallback(
+    ({ item, index }: { item: HomeRow; index: number }) => (
+      <HomeRowView row={item} actions={actions} height={layouts?.[index]?.length} />
+    ),
+    [actions, layouts],
+  );
+
+  return (
+    <FlatList
+      testID="home-content"
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      ListHeaderComponent={<View onLayout={onTopLayout}>{top}</View>}
+      ListFooterComponent={foot}
+      initialNumToRender={8}
+      maxToRenderPerBatch={4}
+      updateCellsBatchingPeriod={16}
+      windowSize={11}
+      style={styles.list}
+      refreshControl={refreshControl}
+    />
+  );
+});
 
 /**
  * The "首页" tab: the version check once, then the home page document. The header stays drawn
@@ -109,29 +155,47 @@ const HomeContent = memo(
 export function HomeScreen({ navigator, changeTagTo }: TabScreenProps) {
   const services = useServices();
   const [home] = useState(() => createHomeLoader(services));
-  const state = useSyncExternalStore(home.subscribe, home.state);
+  // Taken up before the first paint: a home drawn behind the splash shows the stored document
+  // the moment the gate opens, not a frame later.
+  const [state, setState] = useState<HomeState>(home.state);
+  const drawnState = useRef(state);
+  useLayoutEffect(() => {
+    drawnState.current = state;
+  });
+  useLayoutEffect(() => home.subscribe(() => setState(home.state()), drawnState.current), [home]);
 
+  // The version check goes once for the screen's life, however often its effects run.
+  const alive = useRef(false);
+  const versionAsked = useRef(false);
   useEffect(() => {
-    let alive = true;
-    void checkVersion({ ...services, alive: () => alive });
+    alive.current = true;
+    if (!versionAsked.current) {
+      versionAsked.current = true;
+      background(checkVersion({ ...services, alive: () => alive.current }), 'version check');
+    }
     home.start();
     return () => {
-      alive = false;
+      alive.current = false;
       home.stop();
     };
-    // Made once with the screen, like the screen's own requests.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [services, home]);
 
   useShownAgain('home', home.shownAgain);
 
   const shown = state.kind === 'shown' ? state : null;
   const refreshing = shown?.refreshing ?? false;
   const refreshControl = useMemo(() => pullToRefresh(refreshing, home.refresh), [refreshing, home]);
+  // What is drawn: this start's build, or while there is none an earlier start's document.
+  const drawn = shown ?? (state.kind === 'shown' ? null : state.stale);
+  const failedNotice = shown?.refreshFailed
+    ? { reason: shown.refreshFailed.reason, onRetry: home.refresh }
+    : state.kind === 'failed'
+      ? { reason: state.reason, onRetry: home.retry }
+      : null;
 
   // A header of its own for each build and for each wait, as the content's would be: it shows the
   // city of its moment and never redraws.
-  const headerKey = shown ? `build-${shown.build}` : `round-${home.round()}`;
+  const headerKey = drawn ? `build-${drawn.build}` : `round-${home.round()}`;
   return (
     <View style={styles.screen}>
       <StatusBar barStyle={services.os === 'ios' ? 'light-content' : 'default'} />
@@ -141,21 +205,21 @@ export function HomeScreen({ navigator, changeTagTo }: TabScreenProps) {
         changeTagTo={changeTagTo}
         reRenderHome={home.reRenderHome}
       />
-      {shown ? (
+      {drawn ? (
         <View style={styles.list}>
           <HomeContent
-            key={shown.build}
-            document={shown.document}
+            key={drawn.build}
+            document={drawn.document}
             sections={home.sections}
             navigator={navigator}
             changeTagTo={changeTagTo}
             refreshControl={refreshControl}
           />
-          {shown.refreshFailed && (
+          {failedNotice && (
             <LoadFailed
               variant="line"
-              reason={shown.refreshFailed.reason}
-              onRetry={home.refresh}
+              reason={failedNotice.reason}
+              onRetry={failedNotice.onRetry}
               style={styles.notice}
             />
           )}

@@ -132,6 +132,7 @@ describe('the home reply', () => {
       kind: 'ok',
       cityId: 22,
       data: expect.objectContaining({ banner: [{ image: 'b' }] }),
+      text: JSON.stringify(document),
     });
   });
 

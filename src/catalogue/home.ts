@@ -19,7 +19,8 @@ export interface HomePageData {
 export type HomeCityId = string | number;
 
 export type HomeReply =
-  | { kind: 'ok'; data: HomePageData; cityId: HomeCityId }
+  /** `text`: the `result` as sent, so two replies can be told apart without comparing documents. */
+  | { kind: 'ok'; data: HomePageData; cityId: HomeCityId; text: string }
   /** No `result`: the shop had nothing to say. */
   | { kind: 'empty' }
   /** A failed request, or a reply or `result` that is not JSON. */
@@ -42,7 +43,7 @@ export function homePageData(document: unknown): HomePageData {
 }
 
 /** A city id the links can carry: a text or a number as sent; anything else is no city. */
-const cityIdOf = (value: unknown): HomeCityId =>
+export const cityIdOf = (value: unknown): HomeCityId =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : '';
 
 /** Only `result` decides: `msg` is not consulted; `result` holds the document as JSON text. */
@@ -57,7 +58,7 @@ export function readHomeReply(outcome: ApiOutcome): HomeReply {
   } catch {
     return { kind: 'invalid', reason: 'result is not JSON' };
   }
-  return { kind: 'ok', data: homePageData(document), cityId: cityIdOf(reply.cityId) };
+  return { kind: 'ok', data: homePageData(document), cityId: cityIdOf(reply.cityId), text: reply.result };
 }
 
 // Sections -------------------------------------------------------------------------------------

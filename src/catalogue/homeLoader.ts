@@ -1,10 +1,13 @@
 import { failureReason, requests, send, type ApiOutcome } from '@/core/api';
-import { log } from '@/core/log';
-import { setCityId } from '@/core/session';
+import { background, log } from '@/core/log';
+import { session, setCityId } from '@/core/session';
+import type { Storage } from '@/core/storage';
+import { isRecord } from '@/core/text';
 import type { DialogsPort } from '@/platform/dialogs';
 import type { HttpPort } from '@/platform/http';
 
-import { readHomeReply, type HomeCityId, type HomePageData } from './home';
+import { cityIdOf, readHomeReply, type HomeCityId, type HomePageData } from './home';
+import { keepLastGood, lastGood } from './lastGood';
 
 export const RELOAD_MS = 500;
 export const DATA_FAILED = '数据获取失败';
@@ -12,13 +15,21 @@ export const DATA_FAILED = '数据获取失败';
 export interface HomeDocument {
   data: HomePageData;
   TeamBuy: HomeCityId;
+  /** The reply's `result` as sent: a reply that brings the same document changes nothing shown. */
+  text: string;
+}
+
+/** The document of an earlier start, drawn while the home has none of its own. */
+export interface StaleHome {
+  build: number;
+  document: HomeDocument;
 }
 
 export type HomeState =
-  /** `readyToRenderHome` false, a load on its way. */
-  | { kind: 'loading' }
+  /** `readyToRenderHome` false, a load on its way; `stale` is drawn meanwhile when there is one. */
+  | { kind: 'loading'; stale: StaleHome | null }
   /** `readyToRenderHome` false, and the last load failed: the shopper can send it again. */
-  | { kind: 'failed'; reason: string | null }
+  | { kind: 'failed'; reason: string | null; stale: StaleHome | null }
   /** `readyToRenderHome` true: build `build` of the content, from the document kept at that moment. */
   | {
       kind: 'shown';
@@ -46,7 +57,8 @@ export interface HomeLoader {
   state(): HomeState;
   /** Counts the city changes: a new header is drawn for each. */
   round(): number;
-  subscribe(listener: () => void): () => void;
+  /** Hears every change; at once too when the state is no longer `seen`, the one the caller drew. */
+  subscribe(listener: () => void, seen?: HomeState): () => void;
   /** The sections that ask for data of their own (flash sale, group buy). */
   sections: SectionSignal;
 }
@@ -58,6 +70,17 @@ export interface SectionSignal {
   subscribe(listener: () => void): () => void;
   /** A section's data failed: the next time the home is shown again, the home loads again. */
   failed(): void;
+}
+
+/** The stored home: the reply's `result` text and city id, read again as a reply is. */
+function readStored(document: unknown): HomeDocument | null {
+  if (!isRecord(document) || typeof document.text !== 'string') return null;
+  const reply = readHomeReply({
+    kind: 'ok',
+    reply: { msg: 'success', result: document.text, cityId: cityIdOf(document.cityId) },
+    body: null,
+  });
+  return reply.kind === 'ok' ? { data: reply.data, TeamBuy: reply.cityId, text: reply.text } : null;
 }
 
 /** Why a home reply shows nothing: the shop's words, or a short note. */
@@ -74,10 +97,22 @@ function whyFailed(outcome: ApiOutcome, kind: 'empty' | 'invalid'): string | nul
  * of the flag does, or the shopper's pull-to-refresh. A load that fails while the content is not
  * shown leaves the home failed, with the reason, until the shopper tries again or comes back to
  * the tab.
+ *
+ * The last document the shop gave is kept in the store for its city. Until the first reply of a
+ * start, the home draws that one (it does not count as shown: the first reply still builds the
+ * content, and a reply that brings the same document keeps what is drawn); when the load fails
+ * it stays, under the failed notice. A change of city drops it.
  */
-export function createHomeLoader(deps: { http: HttpPort; dialogs: DialogsPort }): HomeLoader {
-  let state: HomeState = { kind: 'loading' };
+export function createHomeLoader(deps: {
+  http: HttpPort;
+  dialogs: DialogsPort;
+  storage: Storage;
+}): HomeLoader {
+  let state: HomeState = { kind: 'loading', stale: null };
   let kept: HomeDocument | null = null;
+  let stored: string | null = null;
+  let answered = false;
+  let started = false;
   let stopped = false;
   let builds = 0;
   let loads = 0;
@@ -101,25 +136,54 @@ export function createHomeLoader(deps: { http: HttpPort; dialogs: DialogsPort })
     state = next;
     listeners.forEach((listener) => listener());
     // Every change of `readyToRenderHome` loads once more, half a second later.
-    if (wasReady !== (next.kind === 'shown')) later(RELOAD_MS, () => void _fetchHomePageData());
+    if (wasReady !== (next.kind === 'shown')) later(RELOAD_MS, () => load());
   };
 
-  const build = (document: HomeDocument): HomeState => ({
-    kind: 'shown',
-    build: ++builds,
-    document,
-    refreshing: false,
-    refreshFailed: null,
-  });
+  const build = (document: HomeDocument): HomeState => {
+    // The stale document drawn is this same one: what is drawn stays, sections and all.
+    const stale = state.kind === 'shown' ? null : state.stale;
+    const same =
+      stale !== null && stale.document.text === document.text && stale.document.TeamBuy === document.TeamBuy;
+    return {
+      kind: 'shown',
+      build: same ? stale.build : ++builds,
+      document,
+      refreshing: false,
+      refreshFailed: null,
+    };
+  };
+
+  // The stored document is read while the frame is still behind the splash, so that it can be
+  // drawn as the home shows; it is of use only until the first reply comes.
+  const city = session.global_city;
+  background(
+    lastGood(deps.storage, 'homePage', city, readStored).then((document) => {
+      if (!document || answered || stopped || round !== 0 || state.kind === 'shown') return;
+      stored = document.text;
+      // Links and the group buys of that document carry its city's id until the shop answers.
+      if (session.global_cityId === '') setCityId(document.TeamBuy);
+      set({ ...state, stale: { build: ++builds, document } });
+    }),
+    'stored home page',
+  );
 
   async function _fetchHomePageData(pulled = false) {
     const sentIn = round;
+    const sentCity = session.global_city;
     const outcome = await send(deps.http, requests.index());
     if (stopped || sentIn !== round) return;
     const reply = readHomeReply(outcome);
     if (reply.kind === 'ok') {
+      answered = true;
       setCityId(reply.cityId);
-      kept = { data: reply.data, TeamBuy: reply.cityId };
+      kept = { data: reply.data, TeamBuy: reply.cityId, text: reply.text };
+      if (stored !== reply.text) {
+        stored = reply.text;
+        background(
+          keepLastGood(deps.storage, 'homePage', sentCity, { text: reply.text, cityId: reply.cityId }),
+          'home page kept',
+        );
+      }
       loads += 1;
       sectionFailed = false;
       sectionListeners.forEach((listener) => listener());
@@ -130,27 +194,36 @@ export function createHomeLoader(deps: { http: HttpPort; dialogs: DialogsPort })
     // A failed request is logged where it is sent.
     else if (outcome.kind === 'ok') log.warn('home page data unreadable:', reply.reason);
     const reason = whyFailed(outcome, reply.kind);
-    if (state.kind === 'loading') set({ kind: 'failed', reason });
+    if (state.kind === 'loading') set({ kind: 'failed', reason, stale: state.stale });
     else if (state.kind === 'shown' && pulled)
       set({ ...state, refreshing: false, refreshFailed: { reason } });
   }
 
+  const load = (pulled = false) => background(_fetchHomePageData(pulled), 'home page');
+
   const retry = () => {
     if (stopped || state.kind !== 'failed') return;
-    set({ kind: 'loading' });
-    void _fetchHomePageData();
+    set({ kind: 'loading', stale: state.stale });
+    load();
   };
 
   return {
-    start: () => void _fetchHomePageData(),
+    // Once for the loader's life: started again (a strict render runs effects twice), it only
+    // listens again.
+    start: () => {
+      stopped = false;
+      if (started) return;
+      started = true;
+      load();
+    },
     reRenderHome: () => {
       if (stopped) return;
       round += 1;
       // A new round: the load for the new city is the one 500 ms later (the change of state), or
       // at once when the home was not shown and so does not change state.
       const wasShown = state.kind === 'shown';
-      set({ kind: 'loading' });
-      if (!wasShown) void _fetchHomePageData();
+      set({ kind: 'loading', stale: null });
+      if (!wasShown) load();
     },
     retry,
     refresh: () => {
@@ -158,13 +231,13 @@ export function createHomeLoader(deps: { http: HttpPort; dialogs: DialogsPort })
       if (state.kind === 'failed') return retry();
       if (state.kind !== 'shown' || state.refreshing) return;
       set({ ...state, refreshing: true, refreshFailed: null });
-      void _fetchHomePageData(true);
+      load(true);
     },
     shownAgain: () => {
       if (state.kind === 'failed') retry();
       else if (state.kind === 'shown' && sectionFailed && !stopped) {
         sectionFailed = false;
-        void _fetchHomePageData();
+        load();
       }
     },
     stop: () => {
@@ -174,8 +247,9 @@ export function createHomeLoader(deps: { http: HttpPort; dialogs: DialogsPort })
     },
     state: () => state,
     round: () => round,
-    subscribe: (listener) => {
+    subscribe: (listener, seen) => {
       listeners.add(listener);
+      if (seen !== undefined && seen !== state) listener();
       return () => void listeners.delete(listener);
     },
     sections: {

@@ -6,43 +6,16 @@ import {
   Text,
   TextInput,
   View,
-  type ImageStyle,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import { images, type ImageName } from '@/Component/image';
-import { spoken } from '@/ui/a11y';
+import { ProductTile } from '@/ui/ProductTile';
 import { colors } from '@/ui/theme';
+import { MORE_LINK_HEIGHT, SECTION_TITLE_HEIGHT } from '@/ui/tileSize';
 
 import { shown, type Item } from './home';
-
-/**
- * A picture from the shop, in a box of its final size from the first frame, so nothing below it
- * moves while it arrives. A missing address leaves the grey box.
- */
-export const Picture = memo(function Picture({
-  uri,
-  width,
-  height,
-  resizeMode = 'cover',
-  style,
-}: {
-  uri: unknown;
-  width: number;
-  height: number;
-  resizeMode?: 'cover' | 'contain';
-  style?: StyleProp<ImageStyle>;
-}) {
-  const address = typeof uri === 'string' && uri !== '' ? uri : undefined;
-  return (
-    <Image
-      source={address ? { uri: address } : undefined}
-      style={[styles.picture, { width, height }, style]}
-      resizeMode={resizeMode}
-    />
-  );
-});
 
 /**
  * A search box: the magnifier and one line of text, submitted from the keyboard. The text is kept
@@ -114,25 +87,17 @@ export const GoodsCard = memo(function GoodsCard({
   bold?: boolean;
   onPress(item: Item): void;
 }) {
-  const name = shown(item.productName);
-  const price = `¥${shown(item.minPrice)}`;
-  const oldPrice = `¥${shown(item.minOriPrice)}`;
   return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={spoken(name, price, oldPrice)}
+    <ProductTile
+      layout="card"
+      width={side}
+      picture={item.logo}
+      name={shown(item.productName)}
+      price={`¥${shown(item.minPrice)}`}
+      oldPrice={`¥${shown(item.minOriPrice)}`}
+      bold={bold}
       onPress={() => onPress(item)}
-      style={[styles.card, { width: side }]}
-    >
-      <Picture uri={item.logo} width={side} height={side} />
-      <Text style={[styles.cardName, bold && styles.bold]} numberOfLines={2}>
-        {name}
-      </Text>
-      <View style={styles.priceLine}>
-        <Text style={styles.price}>{price}</Text>
-        <Text style={styles.oldPrice}>{oldPrice}</Text>
-      </View>
-    </Pressable>
+    />
   );
 });
 
@@ -148,39 +113,27 @@ export const styles = StyleSheet.create({
     fontSize: 14,
     color: colors.text,
   },
-  picture: { backgroundColor: '#f2f3f2' },
   title: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: SECTION_TITLE_HEIGHT,
     paddingHorizontal: 10,
     paddingTop: 12,
     paddingBottom: 8,
     backgroundColor: colors.white,
   },
   titlePicture: { width: 22, height: 22, marginRight: 6 },
-  titleText: { fontSize: 16, fontWeight: '700', color: colors.text },
+  titleText: { fontSize: 16, lineHeight: 22, fontWeight: '700', color: colors.text },
   more: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    minHeight: MORE_LINK_HEIGHT,
     paddingVertical: 10,
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.line,
   },
-  moreText: { fontSize: 13, color: colors.muted },
+  moreText: { fontSize: 13, lineHeight: 18, color: colors.muted },
   moreArrow: { width: 14, height: 14, marginLeft: 2 },
-  card: { backgroundColor: colors.white },
-  cardName: {
-    fontSize: 13,
-    lineHeight: 18,
-    height: 36,
-    color: colors.text,
-    marginTop: 6,
-    paddingHorizontal: 4,
-  },
-  bold: { fontWeight: '700' },
-  priceLine: { flexDirection: 'row', alignItems: 'baseline', paddingHorizontal: 4, paddingVertical: 4 },
-  price: { fontSize: 15, fontWeight: '700', color: colors.price, marginRight: 6 },
-  oldPrice: { fontSize: 11, color: colors.muted, textDecorationLine: 'line-through' },
 });

@@ -6,14 +6,15 @@ import type { SectionSignal } from './homeLoader';
 
 /**
  * The data of a home section that asks for its own (flash sale, group buy): asked once when the
- * section is made. A section whose data failed shows nothing; it asks again with the home's next
+ * section is made. `waiting` while it is on its way, so the section can keep its place. A section
+ * whose data failed shows nothing; it asks again with the home's next
  * successful load, and tells the home so that coming back to the tab loads the home again.
  */
 export function useSectionLoad<R, T>(
   home: SectionSignal,
   ask: () => Promise<R> | null,
   read: (reply: R) => LoadRead<T>,
-): T | null {
+): { value: T | null; waiting: boolean } {
   const { state, retry } = useLoad(ask, read);
   const loads = useSyncExternalStore(home.subscribe, home.loads);
   const seen = useRef(loads);
@@ -29,5 +30,5 @@ export function useSectionLoad<R, T>(
     if (failed) retry();
   }, [loads, failed, retry]);
 
-  return state.kind === 'shown' ? state.value : null;
+  return { value: state.kind === 'shown' ? state.value : null, waiting: state.kind === 'loading' };
 }

@@ -15,9 +15,12 @@ export type BatchResult = { kind: 'ok'; data: unknown[] } | Extract<LoadResult, 
 
 /**
  * The records the app keeps. "cartQuantities" holds the quantities a shopper set that the shop
- * has not confirmed yet, so they reach it even when the app closes first.
+ * has not confirmed yet, so they reach it even when the app closes first. "homePage" and
+ * "categoryTree" hold the last home document and category tree the shop gave, with their city,
+ * so that the next start shows them before the shop answers.
  */
-export type StorageKey = 'deviceInfo' | 'token' | 'userInfo' | 'city' | 'VisitCity' | 'cartQuantities';
+export type StorageKey =
+  'deviceInfo' | 'token' | 'userInfo' | 'city' | 'VisitCity' | 'cartQuantities' | 'homePage' | 'categoryTree';
 
 /** What a record looks like on disk: its data's JSON and the moment it expires. */
 interface StoredRecord {

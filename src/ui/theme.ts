@@ -18,6 +18,14 @@ export const colors = {
   priceSoft: '#fdecec',
   /** Discount lines, the delete and group-buy buttons; 5.1:1 on white. */
   accent: '#ad5700',
+  /** The box a picture stands in until it arrives. */
+  pictureBox: '#f2f3f2',
+  /** An empty specials place and the category grid behind its cells (`text` on it 15:1). */
+  softPanel: '#f7f8f7',
+  /** The countdown's digit boxes (white on it 12.6:1) and its colons. */
+  dark: '#333',
+  /** Under the name band across a specials picture; white on it passes over any picture. */
+  scrim: 'rgba(0,0,0,0.55)',
   black: '#000',
   /** Secondary dark text (an alert's message, a form's labels); 9.7:1 on white. */
   textSoft: '#444',

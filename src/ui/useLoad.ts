@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { log } from '@/core/log';
+import { background, log } from '@/core/log';
 
 /** What a reply holds for the screen: content, nothing to show, or a failure (with the shop's words). */
 export type LoadRead<T> =
@@ -39,6 +39,10 @@ export function useLoad<R, T>(ask: () => Promise<R> | null, read: (reply: R) => 
   const given = useRef({ ask, read });
   const attempt = useRef(0);
   const alive = useRef(false);
+  const asked = useRef(false);
+  // A reply that came while the component's effects were down (hidden, or between the two runs of
+  // a strict render): read when they run again, never when the component is gone.
+  const parked = useRef<(() => void) | null>(null);
   useEffect(() => {
     given.current = { ask, read };
     current.current = state;
@@ -51,7 +55,6 @@ export function useLoad<R, T>(ask: () => Promise<R> | null, read: (reply: R) => 
       setState(next);
     };
     const land = (result: LoadRead<T>) => {
-      if (!alive.current || mine !== attempt.current) return;
       const before = current.current;
       if (result.kind === 'ok')
         set({ kind: 'shown', value: result.value, refreshing: false, refreshFailed: null });
@@ -63,20 +66,35 @@ export function useLoad<R, T>(ask: () => Promise<R> | null, read: (reply: R) => 
         });
       } else set(result.kind === 'empty' ? { kind: 'empty' } : { kind: 'failed', reason: result.reason });
     };
-    const asked = given.current.ask();
-    if (!asked) return land({ kind: 'empty' });
-    asked.then(
-      (reply) => land(given.current.read(reply)),
-      (error: unknown) => {
-        log.warn('load failed:', error);
-        land({ kind: 'failed', reason: null });
-      },
+    const request = given.current.ask();
+    if (!request) return land({ kind: 'empty' });
+    const take = (reply: () => LoadRead<T>) => {
+      if (mine !== attempt.current) return;
+      if (alive.current) land(reply());
+      else parked.current = () => land(reply());
+    };
+    background(
+      request.then(
+        (reply) => take(() => given.current.read(reply)),
+        (error: unknown) => {
+          log.warn('load failed:', error);
+          take(() => ({ kind: 'failed', reason: null }));
+        },
+      ),
+      'load',
     );
   }, []);
 
+  // Asked once for the component's life, however often its effects run.
   useEffect(() => {
     alive.current = true;
-    go(false);
+    const late = parked.current;
+    parked.current = null;
+    if (late) late();
+    if (!asked.current) {
+      asked.current = true;
+      go(false);
+    }
     return () => {
       alive.current = false;
     };
