@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { entry, logInOnApp, openMine, storedUser, USERS } from './account-fixtures';
-import { expect, openApp, shownPage, test, type Shop } from './fixtures';
+import { expect, logInOnH5, openApp, openFromHome, shownPage, test, type Shop } from './fixtures';
 
 const COLA = '可乐 330ml×6罐';
 const APPLE = '烟台红富士苹果 约1.5kg';
@@ -143,4 +143,41 @@ test('the login form works from the keyboard: Enter moves on, then logs in; the 
   await page.keyboard.type(USERS.plain.password);
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: USERS.plain.name })).toBeVisible();
+});
+
+test('an H5 login of another user, after the centre confirmed the first, switches the app and the shop', async ({
+  page,
+  shop,
+}) => {
+  await openApp(page);
+  await logInOnH5(page, shop);
+  // The centre confirms the page's login with the shop.
+  await openMine(page);
+  await expect(page.getByRole('button', { name: USERS.plain.name })).toBeVisible();
+  await expect.poll(async () => (await shop.calls('login_h5')).length).toBe(2);
+  // On a page again, another shopper goes to the shop's login page and logs in there.
+  await page.getByRole('tab', { name: '首页' }).click();
+  await openFromHome(page, APPLE);
+  await page
+    .locator('iframe')
+    .filter({ visible: true })
+    .evaluate((frame: HTMLIFrameElement) => {
+      const here = new URL(frame.contentWindow!.location.href);
+      here.pathname = '/vshop/u/login.qz';
+      frame.contentWindow!.location.href = here.href;
+    });
+  const h5 = shownPage(page);
+  await expect(h5.getByLabel('手机号')).toBeVisible();
+  await h5.getByLabel('手机号').fill(USERS.employee.phone);
+  await h5.getByLabel('密码').fill(USERS.employee.password);
+  await h5.getByRole('button', { name: '登录', exact: true }).click();
+  await expect.poll(() => storedUser(page)).toMatchObject({ id: 42 });
+  const state = (await shop.admin('state')) as { sessions: { userId: number | null }[] };
+  expect(state.sessions.map((s) => s.userId)).toContain(42);
+  await h5
+    .getByRole('link', { name: '我的' })
+    .or(h5.getByRole('button', { name: '我的' }))
+    .first()
+    .click();
+  await expect(page.getByRole('button', { name: USERS.employee.name })).toBeVisible();
 });
