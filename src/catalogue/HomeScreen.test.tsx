@@ -502,6 +502,33 @@ describe('sections', () => {
   });
 });
 
+describe('what each part of a section opens', () => {
+  it.each([
+    [
+      "a goods block's wide picture",
+      /^商品专区/,
+      `/vactivity/a/detail.action?a=6&token=T&platform=1&acid=21&TimeStamp=${NOW}`,
+    ],
+    [
+      "a goods block's closing card",
+      /^更多好货/,
+      `/vactivity/a/detail.action?a=6&token=T&platform=1&acid=21&TimeStamp=${NOW}`,
+    ],
+    [
+      "a specials row's caption",
+      /^水果特惠/,
+      `/vshop/shop/search.qz?t2=1&token=T&platform=1&acid=21&TimeStamp=${NOW}`,
+    ],
+    ['查看更多新品', /^查看更多新品/, `/vshop/shop/search.qz?new=1&platform=1&acid=21&TimeStamp=${NOW}`],
+    ['查看更多商品', /^查看更多商品/, `/vshop/activity/seckill.qz?key=3&platform=1&acid=21&TimeStamp=${NOW}`],
+  ])('%s opens its page', async (_, name, path) => {
+    const app = await openHome();
+    fireEvent.press(screen.getAllByRole('link', { name })[0]!);
+    expect(app.names()).toEqual(['tabBar', 'generalWebView']);
+    expect(shownUrl(app)).toBe(`${H5}${path}`);
+  });
+});
+
 function seckillEnded() {
   const two = (n: number) => String(n).padStart(2, '0');
   const at = (ms: number) => {
