@@ -523,7 +523,7 @@ describe('what each part of a section opens', () => {
     ['查看更多商品', /^查看更多商品/, `/vshop/activity/seckill.qz?key=3&platform=1&acid=21&TimeStamp=${NOW}`],
   ])('%s opens its page', async (_, name, path) => {
     const app = await openHome();
-    fireEvent.press(screen.getAllByRole('link', { name })[0]!);
+    fireEvent.press(screen.getAllByRole('link', { name })[0]);
     expect(app.names()).toEqual(['tabBar', 'generalWebView']);
     expect(shownUrl(app)).toBe(`${H5}${path}`);
   });
