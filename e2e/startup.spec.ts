@@ -125,3 +125,41 @@ test('the frame asks the shop for the home only once it shows, even when drawn b
   expect(asked.length).toBeGreaterThan(0);
   expect(Math.min(...asked)).toBeGreaterThanOrEqual(shownAt);
 });
+
+test('the splash paints before the bundle the frame shares with later screens arrives', async ({ page }) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/__common-/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  release();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 15_000 });
+});
+
+for (const os of ['android', 'ios']) {
+  test(`${os}: a screen whose code failed to arrive shows the failed view, a way back, and fetches again`, async ({
+    page,
+  }) => {
+    let offline = true;
+    await page.route(/\/_expo\/static\/js\/web\/later-/, (route) =>
+      offline ? route.abort('connectionreset') : route.continue(),
+    );
+    await openApp(page, `?os=${os}`);
+    const failed = page.getByText('加载失败', { exact: true }).filter({ visible: true });
+    // A pushed screen waits with its way back, which iOS needs without a back key.
+    await page.getByRole('button', { name: '深圳市' }).click();
+    await expect(failed).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+    await expect(page.getByTestId('home-content')).toBeVisible();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(failed).toBeVisible();
+    offline = false;
+    await page.getByRole('button', { name: '重新加载' }).filter({ visible: true }).click();
+    await expect(page.getByRole('button', { name: '登陆/注册' })).toBeVisible();
+    await page.getByRole('tab', { name: '购物车' }).click();
+    await expect(failed).toBeHidden();
+  });
+}

@@ -1,7 +1,7 @@
 // Set-up helpers shared by the README's commands and the browser tests. Only Node's own modules:
 // they run before node_modules exists. CommonJS, so the test runner's loader takes it as it is.
 const { spawn, spawnSync } = require('node:child_process');
-const { existsSync, statSync } = require('node:fs');
+const { existsSync, readFileSync, statSync, writeFileSync } = require('node:fs');
 const { createServer } = require('node:net');
 const { join } = require('node:path');
 
@@ -102,6 +102,20 @@ function sandboxSettings(origin) {
 }
 
 /** Exports the web client built against the sandbox on `origin` into `outDir`. */
+// The web export puts what two split-off bundles share into a common bundle that index.html loads
+// before the start bundle. Nothing the start bundle runs is in it (only the frame and the screens
+// after it use it), so the page names it instead and the frame's loader fetches it behind the
+// splash: the splash's first paint waits for the start bundle alone.
+function deferCommonBundle(outDir) {
+  const file = join(outDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const tag = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+  const found = html.match(tag);
+  if (!found) return;
+  const named = `<meta name="frame-scripts" content="${found[1]}" />`;
+  writeFileSync(file, html.replace(tag, '').replace('</head>', `${named}</head>`));
+}
+
 function buildWeb(origin, outDir, { clear = false } = {}) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   if (clear) args.push('--clear');
@@ -112,7 +126,9 @@ function buildWeb(origin, outDir, { clear = false } = {}) {
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('exit', (code) =>
-      code === 0 ? resolve(output) : reject(new Error(`web build failed:\n${output}`)),
+      code === 0
+        ? (deferCommonBundle(outDir), resolve(output))
+        : reject(new Error(`web build failed:\n${output}`)),
     );
   });
 }

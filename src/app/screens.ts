@@ -1,22 +1,13 @@
-import { LoginPage } from '@/account/LoginPage';
-import { ScanCode } from '@/account/ScanCode';
-import { UserCenter } from '@/account/UserCenter';
-import { WeChatLogin } from '@/account/WeChatLogin';
-import { ShoppingCart } from '@/cart/ShoppingCart';
-import { CategoryScreen } from '@/catalogue/CategoryScreen';
 import { HomeScreen } from '@/catalogue/HomeScreen';
-import { CitySelection } from '@/nav/CitySelection';
 import type { ScreenTable } from '@/nav/screens';
 import { TabBarScreen } from '@/nav/TabBarScreen';
-import { PaymentScreen } from '@/webhost/PaymentScreen';
-import { ShareScreen } from '@/webhost/ShareScreen';
-import { WebPageScreen } from '@/webhost/WebPageScreen';
+
+import { laterScreens } from './laterScreens';
 
 // On the web this table travels in the frame's own split-off bundle, fetched behind the splash
-// (see framePart.web.ts), so every screen it names is there when the frame is. One bundle, not
-// one per screen: the web export puts whatever two split-off bundles share (the list, the title
-// bars) into a common part that every start would load before its first paint. Only the scanner's QR
-// decoder is fetched apart, when the scanner opens.
+// (see framePart.web.ts), with the home; the other screens come in a bundle
+// fetched once the frame shows (see laterScreens.web.tsx). The scanner's QR decoder is fetched
+// apart, when the scanner opens.
 //
 // Each entry is a getter: imports are inlined where they are used, so a screen's module, with the
 // styles it writes to the page, starts the first time the screen is drawn, not when the frame does.
@@ -28,28 +19,28 @@ export const screens: ScreenTable = {
       return TabBarScreen;
     },
     get generalWebView() {
-      return WebPageScreen;
+      return laterScreens.WebPageScreen;
     },
     get redirectPage() {
-      return WebPageScreen;
+      return laterScreens.WebPageScreen;
     },
     get WeChatLogin() {
-      return WeChatLogin;
+      return laterScreens.WeChatLogin;
     },
     get payment() {
-      return PaymentScreen;
+      return laterScreens.PaymentScreen;
     },
     get WxShare() {
-      return ShareScreen;
+      return laterScreens.ShareScreen;
     },
     get loginpage() {
-      return LoginPage;
+      return laterScreens.LoginPage;
     },
     get ScanCode() {
-      return ScanCode;
+      return laterScreens.ScanCode;
     },
     get localization() {
-      return CitySelection;
+      return laterScreens.CitySelection;
     },
   },
   tabs: {
@@ -57,13 +48,13 @@ export const screens: ScreenTable = {
       return HomeScreen;
     },
     get classify() {
-      return CategoryScreen;
+      return laterScreens.CategoryScreen;
     },
     get shoppingcart() {
-      return ShoppingCart;
+      return laterScreens.ShoppingCart;
     },
     get mine() {
-      return UserCenter;
+      return laterScreens.UserCenter;
     },
   },
 };

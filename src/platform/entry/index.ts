@@ -6,3 +6,9 @@ export function afterFirstPaint(run: () => void): () => void {
   run();
   return () => {};
 }
+
+/** Phones have nothing to fetch in idle time; `run` runs after the current work. */
+export function whenIdle(run: () => void, _timeout: number): () => void {
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}

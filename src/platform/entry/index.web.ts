@@ -28,3 +28,13 @@ export function afterFirstPaint(run: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/** Runs `run` when the page is next idle, or after `timeout` ms at the latest. */
+export function whenIdle(run: () => void, timeout: number): () => void {
+  if (typeof window.requestIdleCallback !== 'function') {
+    const timer = setTimeout(run, Math.min(200, timeout));
+    return () => clearTimeout(timer);
+  }
+  const handle = window.requestIdleCallback(run, { timeout });
+  return () => window.cancelIdleCallback(handle);
+}

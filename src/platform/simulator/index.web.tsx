@@ -1,25 +1,28 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, overlays } from '@/ui/theme';
 
+import { whenIdle } from '../entry';
 import { fixed } from '../fixed';
-import { RequestSheet, SimulatorPanel } from './layers';
-import { setSimState, useSimState } from './store';
+import type * as Layers from './layers';
+import { setSimState, simState, useSimState } from './store';
 import { closeNotificationWindow } from '../push/simulated';
 
 /**
  * The web build's simulator: outcome sheets for the vendor apps (payment, authorisation, share)
  * and a panel for what the phone would do by itself (WeChat installed, opening a notification).
- * Only its handle is drawn from the start; the panel and the sheets, with their styles, are
- * loaded the first time one opens.
+ * Only its handle is drawn from the start; the panel and the sheets, with their styles and the
+ * inputs they draw with, are fetched after the first paint.
  */
 export function SimulatorHost() {
   const sim = useSimState();
   // Kept here, so what was typed is still there when the panel opens again.
   const [url, setUrl] = useState(() => `${window.location.host}/vshop/u/mlist.kvt`);
   const request = sim.requests[0];
+  const layers = useLayers(sim.panelOpen || request !== undefined);
+  const { SimulatorPanel, RequestSheet } = layers ?? {};
   // Drawn on the page body, above the app and the notification window.
   return createPortal(
     <>
@@ -31,7 +34,7 @@ export function SimulatorHost() {
       >
         {(state) => isOpenedUp(state) && <Text style={styles.toggleText}>模拟</Text>}
       </Pressable>
-      {sim.panelOpen && <SimulatorPanel sim={sim} url={url} setUrl={setUrl} />}
+      {sim.panelOpen && SimulatorPanel && <SimulatorPanel sim={sim} url={url} setUrl={setUrl} />}
       {sim.notificationWindowOpen && (
         <Pressable
           accessibilityRole="button"
@@ -43,10 +46,58 @@ export function SimulatorHost() {
           <Text style={styles.closeWindowText}>×</Text>
         </Pressable>
       )}
-      {request && <RequestSheet request={request} />}
+      {request && RequestSheet && <RequestSheet request={request} />}
     </>,
     document.body,
   );
+}
+
+type LayerSet = { SimulatorPanel: typeof Layers.SimulatorPanel; RequestSheet: typeof Layers.RequestSheet };
+
+let loadedLayers: LayerSet | null = null;
+let loadingLayers: Promise<LayerSet> | null = null;
+
+/** Fetches the panel and the sheets once; a failed fetch is forgotten, so the next ask tries again. */
+function loadLayers(): Promise<LayerSet> {
+  loadingLayers ??= import('./layers').then(
+    (module) => (loadedLayers = module),
+    (error: unknown) => {
+      loadingLayers = null;
+      throw error;
+    },
+  );
+  return loadingLayers;
+}
+
+/**
+ * The panel and the sheets: fetched in idle time once the host is drawn, so that a sheet asked for
+ * later is drawn in the same render as its request, as the vendor's own would be; fetched at once
+ * if asked for before that.
+ */
+function useLayers(wanted: boolean): LayerSet | null {
+  const [, setLoaded] = useState(loadedLayers);
+  useEffect(() => {
+    return whenIdle(() => void loadLayers().catch(() => undefined), 3000);
+  }, []);
+  useEffect(() => {
+    if (!wanted || loadedLayers) return;
+    let live = true;
+    loadLayers().then(
+      (layers) => {
+        if (live) setLoaded(layers);
+      },
+      () => {
+        // As if dismissed: the vendor app's caller hears a cancel, the handle opens the panel again.
+        if (!live) return;
+        setSimState({ panelOpen: false });
+        simState().requests[0]?.cancel();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted]);
+  return loadedLayers;
 }
 
 // React Native Web writes dataSet as data-* attributes; its types do not know it.
