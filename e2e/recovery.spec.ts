@@ -260,6 +260,14 @@ test.describe('on a small screen', () => {
     await expect(alert.getByRole('button', { name: '去下载' })).toBeInViewport({ ratio: 1 });
     // The whole note is there, to be scrolled to.
     await expect(alert.getByText(note)).toHaveCount(1);
+    const scrolledTo = await alert
+      .getByText(note)
+      .locator('..')
+      .evaluate((box) => {
+        box.scrollTop = 120;
+        return box.scrollTop;
+      });
+    expect(scrolledTo).toBeGreaterThan(0);
     await alert.getByRole('button', { name: '关闭' }).click();
     await expect(alert).toHaveCount(0);
   });

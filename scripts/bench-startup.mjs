@@ -57,16 +57,17 @@ for (const [shop, dir] of [
   }
 }
 
+const compressed = (body) => ({
+  min: body.length,
+  gzip: gzipSync(body, { level: 9 }).length,
+  brotli: brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+});
+
 const sizeCache = new Map();
 function sizes(dir, name) {
   const file = join(dir, '_expo', 'static', 'js', 'web', name);
   if (!sizeCache.has(file)) {
-    const body = readFileSync(file);
-    sizeCache.set(file, {
-      min: body.length,
-      gzip: gzipSync(body, { level: 9 }).length,
-      brotli: brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
-    });
+    sizeCache.set(file, compressed(readFileSync(file)));
   }
   return sizeCache.get(file);
 }
@@ -77,15 +78,30 @@ const sum = (list) =>
     brotli: 0,
   });
 
-/** The scripts index.html loads (the start bundle) and every script of the build. */
+/** Script written into index.html itself (the app's module system), counted as if fetched. */
+const inlineCache = new Map();
+function inlineScripts(dir) {
+  if (!inlineCache.has(dir)) {
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    const code = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('');
+    inlineCache.set(
+      dir,
+      code === '' ? { min: 0, gzip: 0, brotli: 0 } : compressed(new TextEncoder().encode(code)),
+    );
+  }
+  return inlineCache.get(dir);
+}
+
+/** The scripts index.html loads or holds (the start bundle) and every script of the build. */
 function bundleBytes(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const initial = [...html.matchAll(/<script[^>]*\ssrc="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]);
   const all = scriptsOf(dir);
+  const inline = inlineScripts(dir);
   return {
-    initial: sum(initial.map((name) => sizes(dir, name))),
-    initialFiles: initial.length,
-    all: sum(all.map((name) => sizes(dir, name))),
+    initial: sum([inline, ...initial.map((name) => sizes(dir, name))]),
+    initialFiles: initial.length + (inline.min > 0 ? 1 : 0),
+    all: sum([inline, ...all.map((name) => sizes(dir, name))]),
     allFiles: all.length,
   };
 }
@@ -284,8 +300,8 @@ async function measure(context, subject, page, mode) {
       shown: figures.content,
       also: figures.also,
       paint: figures.paint,
-      fetched: sum(figures.fetched.map((name) => sizes(dir, name))).gzip,
-      fetchedMin: sum(figures.fetched.map((name) => sizes(dir, name))).min,
+      fetched: sum([inlineScripts(dir), ...figures.fetched.map((name) => sizes(dir, name))]).gzip,
+      fetchedMin: sum([inlineScripts(dir), ...figures.fetched.map((name) => sizes(dir, name))]).min,
     },
   };
 }

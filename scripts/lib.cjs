@@ -1,7 +1,7 @@
 // Set-up helpers shared by the README's commands and the browser tests. Only Node's own modules:
 // they run before node_modules exists. CommonJS, so the test runner's loader takes it as it is.
 const { spawn, spawnSync } = require('node:child_process');
-const { existsSync, readFileSync, statSync, writeFileSync } = require('node:fs');
+const { existsSync, readFileSync, readdirSync, statSync, writeFileSync } = require('node:fs');
 const { createServer } = require('node:net');
 const { join } = require('node:path');
 
@@ -103,17 +103,31 @@ function sandboxSettings(origin) {
 
 /** Exports the web client built against the sandbox on `origin` into `outDir`. */
 // The web export puts what two split-off bundles share into a common bundle that index.html loads
-// before the start bundle. Nothing the start bundle runs is in it (only the frame and the screens
-// after it use it), so the page names it instead and the frame's loader fetches it behind the
-// splash: the splash's first paint waits for the start bundle alone.
-function deferCommonBundle(outDir) {
+// before the start bundle, with the module system in a script of its own in front. Nothing the
+// start bundle runs is in the common bundle (only the frame and the screens after it use it), so
+// the page names it instead, with the frame's own bundle, and the frame's loader fetches both at
+// once behind the splash; the module system, a few kilobytes, is written into the page. The
+// splash's first paint waits for the start bundle alone.
+function arrangeStartScripts(outDir) {
   const file = join(outDir, 'index.html');
-  const html = readFileSync(file, 'utf8');
-  const tag = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
-  const found = html.match(tag);
-  if (!found) return;
-  const named = `<meta name="frame-scripts" content="${found[1]}" />`;
-  writeFileSync(file, html.replace(tag, '').replace('</head>', `${named}</head>`));
+  const scripts = join(outDir, '_expo', 'static', 'js', 'web');
+  let html = readFileSync(file, 'utf8');
+  const tagOf = (prefix) =>
+    new RegExp(`<script src="(/_expo/static/js/web/${prefix}-[0-9a-f]+\\.js)" defer></script>`);
+  const common = html.match(tagOf('__common'));
+  if (!common) return;
+  const frame = readdirSync(scripts).find((name) => /^FramePart-[0-9a-f]+\.js$/.test(name));
+  const named = [
+    `<meta name="frame-scripts" content="${common[1]}" />`,
+    frame ? `<meta name="frame-preload" content="/_expo/static/js/web/${frame}" />` : '',
+  ].join('');
+  html = html.replace(common[0], '').replace('</head>', `${named}</head>`);
+  const runtime = html.match(tagOf('__expo-metro-runtime'));
+  if (runtime) {
+    const code = readFileSync(join(outDir, runtime[1]), 'utf8');
+    if (!/<\/script/i.test(code)) html = html.replace(runtime[0], () => `<script>${code}</script>`);
+  }
+  writeFileSync(file, html);
 }
 
 function buildWeb(origin, outDir, { clear = false } = {}) {
@@ -127,7 +141,7 @@ function buildWeb(origin, outDir, { clear = false } = {}) {
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('exit', (code) =>
       code === 0
-        ? (deferCommonBundle(outDir), resolve(output))
+        ? (arrangeStartScripts(outDir), resolve(output))
         : reject(new Error(`web build failed:\n${output}`)),
     );
   });

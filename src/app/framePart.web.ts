@@ -6,7 +6,8 @@ import type { FramePartProps } from './FramePart';
 // they draw with travel as split-off bundles fetched while the one-second gate holds, so the
 // splash paints as early as a page with nothing in it would. What the frame shares with the
 // screens fetched after it sits in a bundle of its own, which the page names (see the build
-// script) and which must run before the frame's.
+// script) and which must run before the frame's; the page names the frame's bundle too, so both
+// are fetched at once.
 
 let loaded: ComponentType<FramePartProps> | null = null;
 let loading: Promise<ComponentType<FramePartProps>> | null = null;
@@ -34,12 +35,24 @@ function runScript(src: string): Promise<void> {
   return running;
 }
 
-const sharedScripts = () =>
-  [...document.querySelectorAll<HTMLMetaElement>('meta[name="frame-scripts"]')].map((meta) => meta.content);
+/** Fetches `src` into the page's cache without running it; settles either way. */
+function preload(src: string): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = src;
+    link.onload = link.onerror = () => resolve();
+    document.head.appendChild(link);
+  });
+}
+
+const named = (name: string) =>
+  [...document.querySelectorAll<HTMLMetaElement>(`meta[name="${name}"]`)].map((meta) => meta.content);
 
 /** Fetches the frame's bundles once; a failed fetch is forgotten, so the next call tries again. */
 export function loadFramePart(): Promise<ComponentType<FramePartProps>> {
-  loading ??= Promise.all(sharedScripts().map(runScript))
+  loading ??= Promise.all([...named('frame-scripts').map(runScript), ...named('frame-preload').map(preload)])
     .then(() => import('./FramePart'))
     .then(
       (m) => (loaded = m.FramePart),

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { colors, overlays } from '@/ui/theme';
 
@@ -52,10 +52,11 @@ export function DialogLayers() {
             >
               <Text style={styles.alertTitle}>{alert.title}</Text>
               {alert.message !== '' && (
-                // A long message scrolls in its own box; the buttons stay on the screen.
-                <ScrollView style={styles.alertScroll} contentContainerStyle={styles.alertScrollContent}>
+                // A long message scrolls in its own box; the buttons stay on the screen. The page's
+                // own scrolling: the start bundle holds no ScrollView for one text.
+                <View style={styles.alertScroll}>
                   <Text style={styles.alertMessage}>{alert.message}</Text>
-                </ScrollView>
+                </View>
               )}
               <View style={styles.alertButtons}>
                 {alert.buttons.map((button, index) => (
@@ -97,8 +98,14 @@ const styles = StyleSheet.create({
   }),
   alert: { width: 280, backgroundColor: colors.white, borderRadius: 12, overflow: 'hidden' },
   alertTitle: { fontSize: 17, fontWeight: '600', textAlign: 'center', paddingTop: 20, paddingHorizontal: 16 },
-  alertScroll: { flexGrow: 0, flexShrink: 1, marginTop: 8 },
-  alertScrollContent: { paddingHorizontal: 16 },
+  alertScroll: {
+    flexGrow: 0,
+    flexShrink: 1,
+    marginTop: 8,
+    paddingHorizontal: 16,
+    // React Native Web writes these as they are; its types know only `overflow`.
+    ...({ overflowY: 'auto', overscrollBehavior: 'contain' } as ViewStyle),
+  },
   alertMessage: { fontSize: 14, color: colors.textSoft, textAlign: 'center' },
   alertButtons: {
     flexDirection: 'row',
