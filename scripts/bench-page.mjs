@@ -167,7 +167,17 @@ export async function loadWholeCart(page, admin, lines) {
   if (!(await pagesAsked()).includes(lastPage)) throw new Error(`the cart did not load all ${lines} rows`);
   await page.waitForTimeout(300);
   await list.evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
-  await page.waitForTimeout(500);
+  // The list draws its first rows again after the jump, and the browser may move the scroll a
+  // while longer: the gesture starts from the top once it has stayed there for half a second.
+  for (let still = 0, tries = 0; still < 5 && tries < 100; tries++) {
+    await page.waitForTimeout(100);
+    const top = await list.evaluate((el) => el.scrollTop);
+    if (top === 0) still += 1;
+    else {
+      still = 0;
+      await list.evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
+    }
+  }
 }
 
 const sorted = (values) => [...values].sort((a, b) => a - b);

@@ -1,17 +1,20 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/Component/image';
 import { textOf } from '@/core/text';
 import { useFontScale } from '@/platform/fontscale';
 import { stepsWithArrows } from '@/platform/keys';
-import { PictureBox } from '@/platform/picture';
+import { offscreenRow } from '@/platform/lists';
+import { Icon, PictureBox } from '@/platform/picture';
 import { spoken, valueProps } from '@/ui/a11y';
 import { colors } from '@/ui/theme';
 
 import { CheckBox } from './CheckBox';
 import { discountLine, priceText, renderFavorableInformation, type CartRow } from './model';
 import { cartProbe, probeOn } from './renderProbe';
+
+const STEP = 26;
 
 export const ROW_HEIGHT = 116;
 
@@ -128,7 +131,7 @@ const RowBody = memo(function RowBody({
           hitSlop={6}
           onPress={() => change(true)}
         >
-          <Image source={images.add} style={styles.step} />
+          <Icon source={images.add} width={STEP} height={STEP} />
         </Pressable>
         {/* Read as a value; swiped up or down (or arrow keys on the web) it steps like the buttons. */}
         <Text
@@ -148,7 +151,7 @@ const RowBody = memo(function RowBody({
           hitSlop={6}
           onPress={() => change(false)}
         >
-          <Image source={images.reduce} style={styles.step} />
+          <Icon source={images.reduce} width={STEP} height={STEP} />
         </Pressable>
       </View>
     </View>
@@ -174,8 +177,11 @@ export const CartRowView = memo(function CartRowView({
   });
   const [current] = useState<RowGetter>(() => () => latest.current);
   const name = textOf(row.good_name);
+  // At the set text size a row has its list's known height, and the browser may skip it while it
+  // is off the screen; larger text lets it take what it needs.
+  const fixed = useFontScale() <= 1;
   return (
-    <View style={styles.row} testID="cart-row">
+    <View style={[styles.row, fixed && [styles.fixedRow, offscreenRow]]} testID="cart-row">
       <RowCheck checked={row.isChoosed} name={name} current={current} actions={actions} />
       <RowPicture uri={textOf(row.good_img)} name={name} />
       <RowBody
@@ -208,6 +214,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
+  fixedRow: { height: ROW_HEIGHT },
   check: { width: 40, alignItems: 'center' },
   picture: { width: PICTURE, height: PICTURE, borderRadius: 6, backgroundColor: colors.page },
   body: { flex: 1, minHeight: 96, marginLeft: 10 },
@@ -229,6 +236,5 @@ const styles = StyleSheet.create({
   discount: { color: colors.accent },
   price: { marginRight: STEPPER_WIDTH, fontSize: 15, lineHeight: 26, fontWeight: '600', color: colors.price },
   stepper: { position: 'absolute', right: 0, bottom: 0, flexDirection: 'row', alignItems: 'center' },
-  step: { width: 26, height: 26 },
   quantity: { minWidth: 34, textAlign: 'center', fontSize: 14, color: colors.text },
 });

@@ -1,8 +1,11 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { images } from '@/Component/image';
 import { activatesOnSpace } from '@/platform/keys';
+import { Icon } from '@/platform/picture';
+
+const BOX = 22;
 
 export interface CheckBoxProps {
   checked?: boolean;
@@ -41,8 +44,8 @@ export function CheckBox(props: CheckBoxProps) {
     >
       {/* Both pictures stay loaded; a press only shows the other, so no picture loads again. */}
       <View style={styles.picture}>
-        <Image source={images.checkbox} style={[styles.layer, shown && styles.hidden]} />
-        <Image source={images['checkbox-s']} style={[styles.layer, !shown && styles.hidden]} />
+        <Icon source={images.checkbox} width={BOX} height={BOX} layered hidden={shown} />
+        <Icon source={images['checkbox-s']} width={BOX} height={BOX} layered hidden={!shown} />
       </View>
     </Pressable>
   );
@@ -50,7 +53,5 @@ export function CheckBox(props: CheckBoxProps) {
 
 const styles = StyleSheet.create({
   box: { padding: 4 },
-  picture: { width: 22, height: 22 },
-  layer: { position: 'absolute', top: 0, left: 0, width: 22, height: 22 },
-  hidden: { opacity: 0 },
+  picture: { width: BOX, height: BOX },
 });

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { images } from '@/Component/image';
 import { offscreenRow } from '@/platform/lists';
+import { Icon } from '@/platform/picture';
 import { spoken } from '@/ui/a11y';
 import { Picture } from '@/ui/Picture';
 import { colors } from '@/ui/theme';
@@ -84,7 +85,7 @@ function SpecialsRow({ row, width, onPress }: { row: Item; width: number; onPres
         </Text>
         <View style={styles.captionMore}>
           <Text style={styles.dots}>......</Text>
-          <Image source={images['arrow-right']} style={styles.arrow} />
+          <Icon source={images['arrow-right']} width={14} height={14} />
         </View>
       </Pressable>
     </View>
@@ -238,7 +239,6 @@ const styles = StyleSheet.create({
   captionText: { fontSize: 14, fontWeight: '700', color: colors.text, textAlign: 'center' },
   captionMore: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   dots: { fontSize: 12, color: colors.muted },
-  arrow: { width: 14, height: 14 },
   block: { backgroundColor: colors.white, paddingBottom: 10 },
   wide: { alignItems: 'center', paddingTop: 6 },
   scroller: { paddingHorizontal: 5, paddingTop: 8 },

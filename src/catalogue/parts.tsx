@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { images, type ImageName } from '@/Component/image';
+import { Icon } from '@/platform/picture';
 import { ProductTile } from '@/ui/ProductTile';
 import { colors } from '@/ui/theme';
 import { MORE_LINK_HEIGHT, SECTION_TITLE_HEIGHT } from '@/ui/tileSize';
@@ -54,7 +55,7 @@ export function SearchField({
 export function SectionTitle({ picture = 'section-title', name }: { picture?: ImageName; name: string }) {
   return (
     <View style={styles.title}>
-      <Image source={images[picture]} style={styles.titlePicture} />
+      <Icon source={images[picture]} width={22} height={22} />
       <Text style={styles.titleText} accessibilityRole="header">
         {name}
       </Text>
@@ -67,7 +68,7 @@ export function MoreLink({ label, onPress }: { label: string; onPress(): void })
   return (
     <Pressable accessibilityRole="link" accessibilityLabel={label} onPress={onPress} style={styles.more}>
       <Text style={styles.moreText}>{label}</Text>
-      <Image source={images['arrow-right']} style={styles.moreArrow} />
+      <Icon source={images['arrow-right']} width={14} height={14} />
     </Pressable>
   );
 }
@@ -122,8 +123,7 @@ export const styles = StyleSheet.create({
     paddingBottom: 8,
     backgroundColor: colors.white,
   },
-  titlePicture: { width: 22, height: 22, marginRight: 6 },
-  titleText: { fontSize: 16, lineHeight: 22, fontWeight: '700', color: colors.text },
+  titleText: { fontSize: 16, lineHeight: 22, fontWeight: '700', color: colors.text, marginLeft: 6 },
   more: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -134,6 +134,5 @@ export const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.line,
   },
-  moreText: { fontSize: 13, lineHeight: 18, color: colors.muted },
-  moreArrow: { width: 14, height: 14, marginLeft: 2 },
+  moreText: { fontSize: 13, lineHeight: 18, color: colors.muted, marginRight: 2 },
 });

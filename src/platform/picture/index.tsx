@@ -1,8 +1,8 @@
 import { Image } from 'react-native';
 
-import type { PictureProps } from './types';
+import type { IconProps, PictureProps } from './types';
 
-export type { PictureProps } from './types';
+export type { IconProps, PictureProps } from './types';
 
 /** A picture from the shop in a box of its final size. */
 export function PictureBox({ uri, width, height, resizeMode, background, label, radius }: PictureProps) {
@@ -12,6 +12,20 @@ export function PictureBox({ uri, width, height, resizeMode, background, label, 
       style={{ width, height, backgroundColor: background, borderRadius: radius }}
       resizeMode={resizeMode}
       accessibilityLabel={label}
+    />
+  );
+}
+
+/** One of the app's own pictures at a fixed size. */
+export function Icon({ source, width, height, layered, hidden }: IconProps) {
+  return (
+    <Image
+      source={source}
+      style={[
+        { width, height },
+        layered && { position: 'absolute', top: 0, left: 0 },
+        hidden && { opacity: 0 },
+      ]}
     />
   );
 }

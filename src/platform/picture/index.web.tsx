@@ -1,6 +1,6 @@
-import type { PictureProps } from './types';
+import type { IconProps, PictureProps } from './types';
 
-export type { PictureProps } from './types';
+export type { IconProps, PictureProps } from './types';
 
 /**
  * The browser's own picture element. React Native Web's Image watches every picture's size and
@@ -27,6 +27,32 @@ export function PictureBox({ uri, width, height, resizeMode, background, label, 
       decoding="async"
       draggable={false}
       style={{ ...box, objectFit: resizeMode }}
+    />
+  );
+}
+
+/**
+ * One of the app's own pictures at a fixed size, as the browser's picture element: in a list of
+ * rows React Native Web's Image would measure each one again at every change of the page.
+ */
+export function Icon({ source, width, height, layered, hidden }: IconProps) {
+  const uri = (source as { uri?: unknown } | null)?.uri;
+  return (
+    <img
+      src={typeof uri === 'string' ? uri : undefined}
+      alt=""
+      width={width}
+      height={height}
+      decoding="async"
+      draggable={false}
+      style={{
+        display: 'block',
+        flexShrink: 0,
+        width,
+        height,
+        ...(layered ? { position: 'absolute', top: 0, left: 0 } : null),
+        ...(hidden ? { opacity: 0 } : null),
+      }}
     />
   );
 }

@@ -1,3 +1,5 @@
+import type { ImageSourcePropType } from 'react-native';
+
 export interface PictureProps {
   /** The picture's address; none leaves the grey box. */
   uri: string | undefined;
@@ -9,4 +11,15 @@ export interface PictureProps {
   /** What the picture shows, for a screen reader; none for a picture that only decorates. */
   label?: string;
   radius?: number;
+}
+
+/** One of the app's own pictures (an icon), drawn at a fixed size. */
+export interface IconProps {
+  source: ImageSourcePropType;
+  width: number;
+  height: number;
+  /** Laid over its box's corner, for icons stacked in one place. */
+  layered?: boolean;
+  /** Kept loaded and in place but not seen. */
+  hidden?: boolean;
 }
