@@ -140,7 +140,7 @@ test('the splash paints before the bundle the frame shares with later screens ar
 });
 
 for (const os of ['android', 'ios']) {
-  test(`${os}: a screen whose code failed to arrive shows the failed view, a way back, and fetches again`, async ({
+  test(`${os}: a screen whose code failed to arrive shows the failed view and a way back, and fetches again`, async ({
     page,
   }) => {
     let offline = true;
@@ -154,12 +154,25 @@ for (const os of ['android', 'ios']) {
     await expect(failed).toBeVisible();
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
     await expect(page.getByTestId('home-content')).toBeVisible();
+    // A tab tries again when it is shown again.
     await page.getByRole('tab', { name: '我的' }).click();
     await expect(failed).toBeVisible();
+    await page.getByRole('tab', { name: '首页' }).click();
+    offline = false;
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(page.getByRole('button', { name: '登陆/注册' })).toBeVisible();
+  });
+
+  test(`${os}: 重新加载 fetches a pushed screen's code again`, async ({ page }) => {
+    let offline = true;
+    await page.route(/\/_expo\/static\/js\/web\/later-/, (route) =>
+      offline ? route.abort('connectionreset') : route.continue(),
+    );
+    await openApp(page, `?os=${os}`);
+    await page.getByRole('button', { name: '深圳市' }).click();
+    await expect(page.getByText('加载失败', { exact: true }).filter({ visible: true })).toBeVisible();
     offline = false;
     await page.getByRole('button', { name: '重新加载' }).filter({ visible: true }).click();
-    await expect(page.getByRole('button', { name: '登陆/注册' })).toBeVisible();
-    await page.getByRole('tab', { name: '购物车' }).click();
-    await expect(failed).toBeHidden();
+    await expect(page.getByText('定位/最近访问').filter({ visible: true })).toBeVisible();
   });
 }

@@ -1,8 +1,10 @@
-import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { createElement, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 
 import { Loading } from '@/nav/Loading';
+import { useShownAgain } from '@/nav/place';
 import type { Navigator } from '@/nav/stack';
 import { TitleBarWithBack } from '@/nav/TitleBars';
+import type { TabKey } from '@/nav/types';
 import { whenIdle } from '@/platform/entry';
 import { LoadFailed } from '@/ui/LoadFailed';
 
@@ -54,42 +56,57 @@ const snapshot = () => state;
 /** Once the frame shows: the bundle comes while the shopper looks at the home. */
 export const prefetchLaterScreens = (): (() => void) => whenIdle(tryLoad, 2000);
 
+/** The bundle as it stands; a screen that needs it and finds it missing asks for it. */
+function useLaterPart(): State {
+  const current = useSyncExternalStore(subscribe, snapshot);
+  useEffect(() => {
+    if (!current.part) tryLoad();
+  }, [current.part]);
+  return current;
+}
+
 /**
- * Stands for a screen of the bundle: the screen once its code is here; meanwhile the loading
- * placeholder, and if the fetch failed, the failed-load view that fetches again. A pushed screen
- * keeps a way back while it waits, since iOS has no back key.
+ * Stands for a tab of the bundle: the screen once its code is here; meanwhile the loading
+ * placeholder, and if the fetch failed, the failed-load view, which fetches again on 重新加载 and
+ * when the tab is shown again.
  */
-function laterScreen<P extends object>(pick: (part: LaterPart) => ComponentType<P>, pushed: boolean) {
-  function LaterScreen(props: P) {
-    const { part, failed } = useSyncExternalStore(subscribe, snapshot);
-    useEffect(() => {
-      if (!part) tryLoad();
-    }, [part]);
-    if (part) {
-      const Screen = pick(part);
-      return <Screen {...props} />;
-    }
-    const waiting = failed ? <LoadFailed onRetry={tryLoad} /> : <Loading />;
-    if (!pushed) return waiting;
+function laterTab<P extends object>(pick: (part: LaterPart) => ComponentType<P>, tab: TabKey) {
+  function LaterTab(props: P) {
+    const { part, failed } = useLaterPart();
+    useShownAgain(tab, () => {
+      if (snapshot().failed) tryLoad();
+    });
+    if (!part) return failed ? <LoadFailed onRetry={tryLoad} /> : <Loading />;
+    // The bundle's own export: the same component at every render.
+    return createElement(pick(part), props);
+  }
+  return LaterTab;
+}
+
+/** The same for a screen pushed on the stack, which keeps a way back while it waits: iOS has no back key. */
+function laterPushed<P extends { navigator: Navigator }>(pick: (part: LaterPart) => ComponentType<P>) {
+  function LaterPushed(props: P) {
+    const { part, failed } = useLaterPart();
+    if (part) return createElement(pick(part), props);
     return (
       <>
-        <TitleBarWithBack navigator={(props as { navigator: Navigator }).navigator} />
-        {waiting}
+        <TitleBarWithBack navigator={props.navigator} />
+        {failed ? <LoadFailed onRetry={tryLoad} /> : <Loading />}
       </>
     );
   }
-  return LaterScreen;
+  return LaterPushed;
 }
 
 export const laterScreens = {
-  LoginPage: laterScreen((part) => part.LoginPage, true),
-  ScanCode: laterScreen((part) => part.ScanCode, true),
-  WeChatLogin: laterScreen((part) => part.WeChatLogin, true),
-  CitySelection: laterScreen((part) => part.CitySelection, true),
-  PaymentScreen: laterScreen((part) => part.PaymentScreen, true),
-  ShareScreen: laterScreen((part) => part.ShareScreen, true),
-  WebPageScreen: laterScreen((part) => part.WebPageScreen, true),
-  UserCenter: laterScreen((part) => part.UserCenter, false),
-  ShoppingCart: laterScreen((part) => part.ShoppingCart, false),
-  CategoryScreen: laterScreen((part) => part.CategoryScreen, false),
+  LoginPage: laterPushed((part) => part.LoginPage),
+  ScanCode: laterPushed((part) => part.ScanCode),
+  WeChatLogin: laterPushed((part) => part.WeChatLogin),
+  CitySelection: laterPushed((part) => part.CitySelection),
+  PaymentScreen: laterPushed((part) => part.PaymentScreen),
+  ShareScreen: laterPushed((part) => part.ShareScreen),
+  WebPageScreen: laterPushed((part) => part.WebPageScreen),
+  UserCenter: laterTab((part) => part.UserCenter, 'mine'),
+  ShoppingCart: laterTab((part) => part.ShoppingCart, 'shoppingcart'),
+  CategoryScreen: laterTab((part) => part.CategoryScreen, 'classify'),
 } satisfies { [K in keyof LaterPart]: ComponentType<React.ComponentProps<LaterPart[K]>> };
