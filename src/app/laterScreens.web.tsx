@@ -6,6 +6,7 @@ import type { Navigator } from '@/nav/stack';
 import { TitleBarWithBack } from '@/nav/TitleBars';
 import type { TabKey } from '@/nav/types';
 import { whenIdle } from '@/platform/entry';
+import { onceUntilFailed } from '@/platform/onceUntilFailed';
 import { LoadFailed } from '@/ui/LoadFailed';
 
 import type * as Later from './later';
@@ -18,7 +19,6 @@ type LaterPart = typeof Later;
 type State = { part: LaterPart | null; failed: boolean };
 
 let state: State = { part: null, failed: false };
-let loading: Promise<LaterPart> | null = null;
 const listeners = new Set<() => void>();
 
 function set(next: State) {
@@ -26,23 +26,22 @@ function set(next: State) {
   for (const listener of listeners) listener();
 }
 
+const fetchLater = onceUntilFailed(() => import('./later'));
+
 /** Fetches the bundle once; a failed fetch is forgotten, so the next call tries again. */
 function load(): Promise<LaterPart> {
-  if (!loading) {
-    set({ part: null, failed: false });
-    loading = import('./later').then(
-      (part) => {
-        set({ part, failed: false });
-        return part;
-      },
-      (error: unknown) => {
-        loading = null;
-        set({ part: null, failed: true });
-        throw error;
-      },
-    );
-  }
-  return loading;
+  if (state.part) return Promise.resolve(state.part);
+  if (state.failed) set({ part: null, failed: false });
+  return fetchLater().then(
+    (part) => {
+      if (state.part !== part) set({ part, failed: false });
+      return part;
+    },
+    (error: unknown) => {
+      if (!state.failed) set({ part: null, failed: true });
+      throw error;
+    },
+  );
 }
 
 const tryLoad = () => void load().catch(() => undefined);

@@ -15,6 +15,7 @@ import type { HttpResult } from '@/platform/http';
 import { ok, type FakeHttp } from '@/platform/http/fake';
 import { onApi } from '@/testing/api';
 import type { TestServices } from '@/testing/services';
+import { quietRoot } from '@/testing/stack';
 
 export const NOW = new Date(2025, 2, 1, 10, 0, 0, 0).getTime();
 export const HOUR = 3_600_000;
@@ -170,15 +171,7 @@ export function mountApp(services: TestServices) {
     routes: { ...appScreens.routes, tabBar: TabBarScreen },
     tabs: appScreens.tabs,
   };
-  let root: RootProps = {
-    hasLocalUser: false,
-    hasLocalUserFun: () => {},
-    userInfoUpdate: 0,
-    userInfoUpdateFun: () => {},
-    isUserLoad: false,
-    isUserLoadChange: () => {},
-    hasurlpush: null,
-  };
+  let root = quietRoot();
   const ui = () => (
     <SafeAreaProvider initialMetrics={metrics}>
       <ServicesProvider services={services}>

@@ -5,11 +5,12 @@ import { ServicesProvider } from '@/core/services';
 import { focus } from '@/platform/focus';
 import { SLIDE_MS } from '@/platform/motion';
 import { makeServices } from '@/testing/services';
+import { quietRoot } from '@/testing/stack';
 import { advance } from '@/testing/timers';
 
 import { Frame } from './Frame';
 import { ScreensContext } from './screens';
-import { NavStack, type RootProps, type Route } from './stack';
+import { NavStack, type Route } from './stack';
 import { TitleBarWithBack } from './TitleBars';
 
 // Where focus goes is the frame's rule; moving it is the platform's.
@@ -18,15 +19,7 @@ jest.mock('@/platform/focus', () => ({
 }));
 const port = focus as jest.Mocked<typeof focus>;
 
-const root: RootProps = {
-  hasLocalUser: false,
-  hasLocalUserFun: () => {},
-  userInfoUpdate: 0,
-  userInfoUpdateFun: () => {},
-  isUserLoad: false,
-  isUserLoadChange: () => {},
-  hasurlpush: null,
-};
+const root = quietRoot();
 
 /** A route of this test's own screen, which shows its title: outside the app's typed routes. */
 const titled = (title: string) => ({ name: 'titled', params: { title } }) as unknown as Route;

@@ -6,10 +6,11 @@ import { ok } from '@/platform/http/fake';
 import { onApi } from '@/testing/api';
 import { renderWith } from '@/testing/render';
 import { makeServices } from '@/testing/services';
+import { quietRoot } from '@/testing/stack';
 import { advance } from '@/testing/timers';
 
 import { EXIT_TOAST, onBackAndroid } from './backRule';
-import { NavStack, routeProps, type RootProps, type Route, type RouteName } from './stack';
+import { NavStack, routeProps, type Route, type RouteName } from './stack';
 import { changeTagTo, initialTabState } from './tabs';
 import { TitleBarWithBack } from './TitleBars';
 
@@ -38,15 +39,7 @@ describe('tab switching', () => {
 });
 
 describe('route properties', () => {
-  const root: RootProps = {
-    hasLocalUser: true,
-    hasLocalUserFun: () => {},
-    userInfoUpdate: 3,
-    userInfoUpdateFun: () => {},
-    isUserLoad: false,
-    isUserLoadChange: () => {},
-    hasurlpush: null,
-  };
+  const root = quietRoot({ hasLocalUser: true, userInfoUpdate: 3 });
 
   it("lets the root's values win over the route's params, and the params over the navigator", () => {
     const stack = new NavStack(tabBarRoute);

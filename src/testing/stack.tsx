@@ -10,6 +10,18 @@ import { NavStack, type RootProps, type Route } from '@/nav/stack';
 import { renderWith } from './render';
 import type { TestServices } from './services';
 
+/** The root of a logged-out app whose callbacks do nothing; a test sets what it watches. */
+export const quietRoot = (overrides: Partial<RootProps> = {}): RootProps => ({
+  hasLocalUser: false,
+  hasLocalUserFun: () => {},
+  userInfoUpdate: 0,
+  userInfoUpdateFun: () => {},
+  isUserLoad: false,
+  isUserLoadChange: () => {},
+  hasurlpush: null,
+  ...overrides,
+});
+
 export function TabBarStandIn() {
   return <Text>tab bar</Text>;
 }
@@ -37,16 +49,11 @@ export function renderStack(
 ) {
   const stack = new NavStack(tabBarRoute);
   const calls: string[] = [];
-  const root: RootProps = {
-    hasLocalUser: false,
+  const root = quietRoot({
     hasLocalUserFun: (flag) => calls.push(`hasLocalUser ${flag}`),
-    userInfoUpdate: 0,
     userInfoUpdateFun: () => calls.push('userInfoUpdate'),
-    isUserLoad: false,
-    isUserLoadChange: () => {},
-    hasurlpush: null,
     ...rootOverrides,
-  };
+  });
   const table: ScreenTable = {
     // The stand-ins take none of the typed params: the table is widened for them.
     routes: {

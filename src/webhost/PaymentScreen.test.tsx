@@ -2,27 +2,19 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setCityId, setToken } from '@/core/session';
 import { paymentRoute, tabBarRoute } from '@/nav/routes';
-import { NavStack, type RootProps } from '@/nav/stack';
+import { NavStack } from '@/nav/stack';
 import type { WeChatPayResult } from '@/platform/wechat';
 import { logLines } from '@/testing/logCapture';
 import { renderWith } from '@/testing/render';
 import { makeServices, type TestServices } from '@/testing/services';
-import { renderStack } from '@/testing/stack';
+import { quietRoot, renderStack } from '@/testing/stack';
 import { settle } from '@/testing/timers';
 
 import type { PayType } from './payment';
 import { PaymentScreen } from './PaymentScreen';
 
 const T0 = 1_700_000_000_000;
-const ROOT: RootProps = {
-  hasLocalUser: false,
-  hasLocalUserFun: () => {},
-  userInfoUpdate: 0,
-  userInfoUpdateFun: () => {},
-  isUserLoad: false,
-  isUserLoadChange: () => {},
-  hasurlpush: null,
-};
+const ROOT = quietRoot();
 const PAY_DATA = {
   partnerId: 1900000109,
   prepayId: 'wx2017',

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '@/ui/theme';
 
 import type { CameraState, CameraViewProps } from './types';
+import { onceUntilFailed } from '../onceUntilFailed';
 
 export type { CameraState, CameraViewProps, ScannedCode } from './types';
 
@@ -19,19 +20,13 @@ const FRAME_MS = 120;
 const READ_SIDE = 640;
 
 // The QR decoder is fetched the first time a scanner opens, so start-up never pays for it.
-let decoder: Promise<Decode> | null = null;
-const loadDecoder = (): Promise<Decode> =>
-  (decoder ??= import('jsqr').then(
-    (module) => {
-      const loaded = module as unknown as { default?: Decode };
-      return loaded.default ?? (module as unknown as Decode);
-    },
-    (error: unknown) => {
-      // A fetch that failed is tried again at the next opening.
-      decoder = null;
-      throw error;
-    },
-  ));
+// A fetch that failed is tried again at the next opening.
+const loadDecoder = onceUntilFailed(() =>
+  import('jsqr').then((module) => {
+    const loaded = module as unknown as { default?: Decode };
+    return loaded.default ?? (module as unknown as Decode);
+  }),
+);
 
 function stateOf(error: unknown): CameraState {
   const name = error instanceof Error || error instanceof DOMException ? error.name : '';

@@ -12,3 +12,7 @@ export function whenIdle(run: () => void, _timeout: number): () => void {
   const timer = setTimeout(run, 0);
   return () => clearTimeout(timer);
 }
+
+/** Phones hold all their code from the start: no bundle to fetch. */
+export const fetchPageScripts = (_names: { run: string; preload: string }): Promise<void> =>
+  Promise.resolve();

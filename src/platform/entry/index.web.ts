@@ -1,6 +1,8 @@
 import '@expo/metro-runtime';
 import { AppRegistry } from 'react-native';
 
+import { onceUntilFailed } from '../onceUntilFailed';
+
 // The app starts through AppRegistry, not through Expo's own entry, so the loader of the web
 // build's split-off bundles (the screens the first frame does not need, the QR decoder) is set up
 // here. A require, so the type check does not compile Expo's sources.
@@ -37,4 +39,51 @@ export function whenIdle(run: () => void, timeout: number): () => void {
   }
   const handle = window.requestIdleCallback(run, { timeout });
   return () => window.cancelIdleCallback(handle);
+}
+
+const scriptRuns = new Map<string, () => Promise<void>>();
+
+/** Runs the script at `src` once; a fetch that failed is forgotten, so the next call tries again. */
+function runScript(src: string): Promise<void> {
+  let run = scriptRuns.get(src);
+  if (!run) {
+    run = onceUntilFailed(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const script = document.createElement('script');
+          script.src = src;
+          script.onload = () => resolve();
+          script.onerror = () => {
+            script.remove();
+            reject(new Error(`could not fetch ${src}`));
+          };
+          document.head.appendChild(script);
+        }),
+    );
+    scriptRuns.set(src, run);
+  }
+  return run();
+}
+
+/** Fetches `src` into the page's cache without running it; settles either way. */
+function preload(src: string): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = src;
+    link.onload = link.onerror = () => resolve();
+    document.head.appendChild(link);
+  });
+}
+
+const named = (name: string) =>
+  [...document.querySelectorAll<HTMLMetaElement>(`meta[name="${name}"]`)].map((meta) => meta.content);
+
+/**
+ * Split-off bundles the page names in its meta tags (the build writes them): those under `run` are
+ * run, in no set order, while those under `preload` are fetched beside them to run later.
+ */
+export function fetchPageScripts({ run, preload: fetched }: { run: string; preload: string }): Promise<void> {
+  return Promise.all([...named(run).map(runScript), ...named(fetched).map(preload)]).then(() => undefined);
 }

@@ -6,6 +6,7 @@ import { colors, overlays } from '@/ui/theme';
 
 import { whenIdle } from '../entry';
 import { fixed } from '../fixed';
+import { onceUntilFailed } from '../onceUntilFailed';
 import type * as Layers from './layers';
 import { setSimState, simState, useSimState } from './store';
 import { closeNotificationWindow } from '../push/simulated';
@@ -55,19 +56,9 @@ export function SimulatorHost() {
 type LayerSet = { SimulatorPanel: typeof Layers.SimulatorPanel; RequestSheet: typeof Layers.RequestSheet };
 
 let loadedLayers: LayerSet | null = null;
-let loadingLayers: Promise<LayerSet> | null = null;
 
 /** Fetches the panel and the sheets once; a failed fetch is forgotten, so the next ask tries again. */
-function loadLayers(): Promise<LayerSet> {
-  loadingLayers ??= import('./layers').then(
-    (module) => (loadedLayers = module),
-    (error: unknown) => {
-      loadingLayers = null;
-      throw error;
-    },
-  );
-  return loadingLayers;
-}
+const loadLayers = onceUntilFailed(() => import('./layers').then((module) => (loadedLayers = module)));
 
 /**
  * The panel and the sheets: fetched in idle time once the host is drawn, so that a sheet asked for
