@@ -214,7 +214,7 @@ for (const os of ['android', 'ios'] as const) {
       if (os === 'android') await expect(card).toBeFocused();
     });
 
-    test('with text at twice its size, home, login, mine and cart show every text whole, nothing overlapping', async ({
+    test('with text at twice its size, home, category, login, mine and cart show every text whole, nothing overlapping', async ({
       page,
     }, testInfo) => {
       await openWithTextAtScale(page, 2, query);
@@ -225,6 +225,9 @@ for (const os of ['android', 'ios'] as const) {
         expect.soft(await layoutFaults(page), `${screen} with text at twice its size`).toEqual([]);
       };
       await look('home');
+      await showTab(page, '分类');
+      await expect(page.getByRole('link', { name: '苹果梨', exact: true })).toBeVisible();
+      await look('category');
       await openMine(page);
       await page.getByRole('button', { name: '登陆/注册' }).click();
       await expect(page.getByRole('heading', { name: '登录/注册' })).toBeVisible();

@@ -25,6 +25,18 @@ async function picturesLoaded(page: Page, fragment: string) {
   }, fragment);
 }
 
+/** The names of the grid's cells wholly on the screen. */
+const shownInGrid = (page: Page) =>
+  page.getByTestId('category-grid').evaluate((grid) => {
+    const screen = grid.getBoundingClientRect();
+    return [...grid.querySelectorAll('[role="link"]')]
+      .filter((cell) => {
+        const box = cell.getBoundingClientRect();
+        return box.top >= screen.top && box.bottom <= screen.bottom;
+      })
+      .map((cell) => cell.getAttribute('aria-label'));
+  });
+
 const queryOf = async (page: Page) => new URL(await shownPageUrl(page)).searchParams;
 
 for (const os of ['android', 'ios'] as const) {
@@ -213,6 +225,27 @@ test('the category tab keeps its choice across tab switches', async ({ page }) =
   await expect(page.getByRole('tab', { name: '海鲜水产' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('link', { name: '虾蟹' })).toBeVisible();
   await expect(page.getByRole('link', { name: '大米' })).toHaveCount(0);
+});
+
+test('a long category grid holds the rows near the screen, down to its last sub-category and back', async ({
+  page,
+  shop,
+}) => {
+  await shop.admin('tree', { subCategories: 300 });
+  await openHome(page);
+  await page.getByRole('tab', { name: '分类' }).click();
+  const grid = page.getByTestId('category-grid');
+  const first = grid.getByRole('link', { name: '苹果梨1', exact: true });
+  await expect(first).toBeInViewport();
+  expect(await grid.getByRole('link').count()).toBeLessThan(60);
+  // The 300 of the first category come first; the seed's own sub-categories end the list.
+  await grid.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
+  await expect.poll(() => shownInGrid(page)).toContainEqual(expect.stringMatching(/^\D+1[5-7]\d$/));
+  await grid.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(grid.getByRole('link', { name: '家居日用', exact: true })).toBeInViewport();
+  await expect(first).toHaveCount(0);
+  await grid.evaluate((el) => (el.scrollTop = 0));
+  await expect(first).toBeInViewport();
 });
 
 test("a product press ends on the product page with the link builder's keys", async ({ page }) => {

@@ -29,7 +29,7 @@ import { useShownAgain } from '@/nav/place';
 import type { TabScreenProps } from '@/nav/tabs';
 import { PlainTitleBar } from '@/nav/TitleBars';
 import { useFontScale } from '@/platform/fontscale';
-import { offscreenRow } from '@/platform/lists';
+import { offscreenRow, RowList } from '@/platform/lists';
 import { pullToRefresh } from '@/platform/refresh';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { Picture } from '@/ui/Picture';
@@ -54,10 +54,13 @@ import { categorySearchUrl, subCategoryUrl } from './urls';
 const MenuRow = memo(function MenuRow({
   entry,
   checked,
+  grown,
   onPress,
 }: {
   entry: CategoryEntry;
   checked: boolean;
+  /** Larger text: the row grows to hold the whole name. */
+  grown: boolean;
   onPress(id: unknown): void;
 }) {
   const name = shown(entry.name);
@@ -67,10 +70,13 @@ const MenuRow = memo(function MenuRow({
       accessibilityLabel={name}
       aria-selected={checked}
       onPress={() => onPress(entry.id)}
-      style={[styles.menuRow, checked ? styles.menuChecked : styles.menuPlain]}
+      style={[grown ? styles.menuRowGrown : styles.menuRow, checked ? styles.menuChecked : styles.menuPlain]}
     >
       {checked && <View style={styles.menuMark} />}
-      <Text style={[styles.menuText, checked && styles.menuTextChecked]} numberOfLines={1}>
+      <Text
+        style={[styles.menuText, checked && styles.menuTextChecked]}
+        numberOfLines={grown ? undefined : 1}
+      >
         {name}
       </Text>
     </Pressable>
@@ -94,17 +100,18 @@ function CategoryMenu({
   onClickCategory(id: unknown): void;
   refreshControl: ReactElement<RefreshControlProps> | undefined;
 }) {
+  const grown = useFontScale() > 1;
   return (
     <FlatList
       testID="category-menu"
       style={[styles.menu, { width }]}
       data={catalogue}
       keyExtractor={(entry, i) => `${i}-${shown(entry.id)}`}
-      extraData={checked}
       renderItem={({ item }) => (
-        <MenuRow entry={item} checked={sameId(item.id, checked)} onPress={onClickCategory} />
+        <MenuRow entry={item} checked={sameId(item.id, checked)} grown={grown} onPress={onClickCategory} />
       )}
-      getItemLayout={menuLayout}
+      extraData={checked}
+      getItemLayout={grown ? undefined : menuLayout}
       accessibilityRole="tablist"
       refreshControl={refreshControl}
     />
@@ -173,7 +180,7 @@ function CategoryGrid({
     [cell, fixed, open],
   );
   return (
-    <FlatList
+    <RowList
       testID="category-grid"
       style={[styles.grid, { width }]}
       data={content}
@@ -337,7 +344,8 @@ const styles = StyleSheet.create({
   // Over the lists' top edge, so the notice moves nothing below it.
   notice: { position: 'absolute', top: 0, left: 0, right: 0 },
   menu: { flexGrow: 0, flexShrink: 0, backgroundColor: colors.white },
-  menuRow: { height: 50, justifyContent: 'center', paddingHorizontal: 8 },
+  menuRow: { height: MENU_ROW, justifyContent: 'center', paddingHorizontal: 8 },
+  menuRowGrown: { minHeight: MENU_ROW, justifyContent: 'center', paddingHorizontal: 8, paddingVertical: 8 },
   menuPlain: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
   menuChecked: { backgroundColor: GRID_BACKGROUND },
   menuMark: { position: 'absolute', left: 0, top: 14, bottom: 14, width: 3, backgroundColor: colors.brand },

@@ -1,0 +1,170 @@
+import { Fragment, memo, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { RowListProps } from './types';
+import { nextSpan, type Span } from './window';
+
+export type { RowLayout, RowListProps } from './types';
+
+/**
+ * A row of a known height whose content the browser neither lays out nor paints while it is away
+ * from the screen: rows drawn beyond the screen would otherwise be painted with every change.
+ */
+export const offscreenRow = { contentVisibility: 'auto' } as ViewStyle;
+
+// In screen heights: drawn rows reach at least NEAR beyond the screen both ways; once they do not,
+// rows are drawn anew to reach FAR. Unplaced rows are drawn GROW_BY more at a time while fewer
+// than GROW_AHEAD screens of them lie below the screen.
+const NEAR = 0.5;
+const FAR = 1.25;
+const GROW_BY = 10;
+const GROW_AHEAD = 2;
+
+interface Entry<T> {
+  item: T;
+  index: number;
+}
+interface Row<T> {
+  key: string;
+  entries: Entry<T>[];
+}
+
+function rowsOf<T>(data: readonly T[], columns: number, keyOf: (item: T, index: number) => string): Row<T>[] {
+  const rows: Row<T>[] = [];
+  for (let index = 0; index < data.length; index += columns) {
+    const entries = data.slice(index, index + columns).map((item, i) => ({ item, index: index + i }));
+    rows.push({ key: entries.map((e) => keyOf(e.item, e.index)).join('|'), entries });
+  }
+  return rows;
+}
+
+interface CellProps<T> {
+  row: Row<T>;
+  /** Where the row stands in the rows' box, when rows have known places. */
+  top: number | undefined;
+  height: number | undefined;
+  columns: number;
+  keyOf(item: T, index: number): string;
+  renderItem: RowListProps<T>['renderItem'];
+}
+
+// A row drawn again only when what it shows changes, not each time the drawn span moves.
+const Cell = memo(function Cell<T>({ row, top, height, columns, keyOf, renderItem }: CellProps<T>) {
+  const place = top !== undefined && { top, height };
+  if (columns === 1)
+    return <View style={place && [styles.placed, place]}>{renderItem(row.entries[0]!)}</View>;
+  return (
+    <View style={[styles.columns, place && [styles.placed, place]]}>
+      {row.entries.map((entry) => (
+        <Fragment key={keyOf(entry.item, entry.index)}>{renderItem(entry)}</Fragment>
+      ))}
+    </View>
+  );
+}) as <T>(props: CellProps<T>) => ReactElement;
+
+/**
+ * The browser: a scroll area that holds only the rows near the screen. Rows with a known place
+ * stand where they belong in a box of the whole list's height, so the list never measures them
+ * and a fling draws a few rows now and then; rows that take what they need are drawn in turn as
+ * the screen nears their end, and stay.
+ */
+export function RowList<T>({
+  testID,
+  data,
+  keyExtractor,
+  renderItem,
+  getItemLayout,
+  numColumns = 1,
+  initialNumToRender = 10,
+  style,
+}: RowListProps<T>) {
+  const rows = useMemo(() => rowsOf(data, numColumns, keyExtractor), [data, numColumns, keyExtractor]);
+  const place = useMemo(
+    () => (getItemLayout ? (index: number) => getItemLayout(data, index) : undefined),
+    [getItemLayout, data],
+  );
+  const base = place && rows.length > 0 ? place(0).offset : 0;
+  const [span, setSpan] = useState<Span>(() => ({
+    first: 0,
+    end: Math.min(rows.length, Math.ceil(initialNumToRender / numColumns)),
+  }));
+  const scroller = useRef<HTMLElement | null>(null);
+  const body = useRef<HTMLElement | null>(null);
+
+  // Reads where the screen stands and draws the rows it needs; called on scroll and resize.
+  const follow = useRef(() => {});
+  useLayoutEffect(() => {
+    follow.current = () => {
+      const area = scroller.current;
+      const rowsBox = body.current;
+      // A hidden tab has no height: its rows stay as they are until it shows again.
+      if (!area || !rowsBox || area.clientHeight === 0) return;
+      const height = area.clientHeight;
+      const count = rows.length;
+      let next: Span;
+      if (place) {
+        const top = area.scrollTop - rowsBox.offsetTop + base;
+        next = nextSpan(span, count, place, { top, height, near: NEAR * height, far: FAR * height });
+      } else {
+        const below = area.scrollHeight - area.scrollTop - height;
+        const end = span.end < count && below < GROW_AHEAD * height ? span.end + GROW_BY : span.end;
+        next = { first: 0, end: Math.min(count, end) };
+        if (next.end === span.end && span.first === 0) next = span;
+      }
+      if (next !== span) setSpan(next);
+    };
+  });
+
+  useLayoutEffect(() => {
+    const area = scroller.current;
+    if (!area) return;
+    const onChange = () => follow.current();
+    area.addEventListener('scroll', onChange, { passive: true });
+    const resized = new ResizeObserver(onChange);
+    resized.observe(area);
+    return () => {
+      area.removeEventListener('scroll', onChange);
+      resized.disconnect();
+    };
+  }, []);
+  // The rows' places or number changed, or another span was drawn: see whether it still fits.
+  useLayoutEffect(() => follow.current(), [rows, place, span]);
+
+  const end = Math.min(span.end, rows.length);
+  const cells: ReactElement[] = [];
+  for (let i = span.first; i < end; i++) {
+    const row = rows[i]!;
+    const layout = place?.(i);
+    cells.push(
+      <Cell
+        key={row.key}
+        row={row}
+        top={layout && layout.offset - base}
+        height={layout?.length}
+        columns={numColumns}
+        keyOf={keyExtractor}
+        renderItem={renderItem}
+      />,
+    );
+  }
+  const last = place && rows.length > 0 ? place(rows.length - 1) : undefined;
+  return (
+    <View testID={testID} ref={scroller as never} style={[styles.area, style]}>
+      <View ref={body as never} style={last && { height: last.offset + last.length - base }}>
+        {cells}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: {
+    flexGrow: 1,
+    flexShrink: 1,
+    // Its own layer, as a React Native Web scroll view has: the browser scrolls it without repainting.
+    transform: 'translateZ(0)',
+    ...({ overflowX: 'hidden', overflowY: 'auto' } as ViewStyle),
+  },
+  placed: { position: 'absolute', left: 0, right: 0 },
+  columns: { flexDirection: 'row' },
+});
