@@ -89,21 +89,19 @@ export function RowList<T>({
     end: Math.min(rows.length, Math.ceil(initialNumToRender / numColumns)),
   }));
   const scroller = useRef<HTMLElement | null>(null);
-  const body = useRef<HTMLElement | null>(null);
 
   // Reads where the screen stands and draws the rows it needs; called on scroll and resize.
   const follow = useRef(() => {});
   useLayoutEffect(() => {
     follow.current = () => {
       const area = scroller.current;
-      const rowsBox = body.current;
       // A hidden tab has no height: its rows stay as they are until it shows again.
-      if (!area || !rowsBox || area.clientHeight === 0) return;
+      if (!area || area.clientHeight === 0) return;
       const height = area.clientHeight;
       const count = rows.length;
       let next: Span;
       if (place) {
-        const top = area.scrollTop - rowsBox.offsetTop + base;
+        const top = area.scrollTop + base;
         next = nextSpan(span, count, place, { top, height, near: NEAR * height, far: FAR * height });
       } else {
         const below = area.scrollHeight - area.scrollTop - height;
@@ -150,9 +148,7 @@ export function RowList<T>({
   const last = place && rows.length > 0 ? place(rows.length - 1) : undefined;
   return (
     <View testID={testID} ref={scroller as never} style={[styles.area, style]}>
-      <View ref={body as never} style={last && { height: last.offset + last.length - base }}>
-        {cells}
-      </View>
+      <View style={last && { height: last.offset + last.length - base }}>{cells}</View>
     </View>
   );
 }
