@@ -202,3 +202,22 @@ test('an opened Android notification shows its page in a window of its own', asy
   await page.getByRole('button', { name: '关闭通知窗口' }).click();
   await expect(window).toHaveCount(0);
 });
+
+test('a notification window whose code failed to arrive says so and fetches it again', async ({ page }) => {
+  let offline = true;
+  await page.route(/\/_expo\/static\/js\/web\/later-/, (route) =>
+    offline ? route.abort('connectionreset') : route.continue(),
+  );
+  await openApp(page);
+  await page.getByRole('button', { name: '模拟器' }).click();
+  const host = new URL(page.url()).host;
+  await page.getByLabel('通知地址').fill(`${host}/vshop/u/chat.qz?sid=0`);
+  await page.getByRole('button', { name: '打开通知' }).click();
+  const window = page.getByTestId('notification-window');
+  await expect(window.getByText('加载失败', { exact: true })).toBeVisible();
+  offline = false;
+  await window.getByRole('button', { name: '重新加载' }).click();
+  await expect(window.locator('iframe')).toHaveAttribute('src', `http://${host}/vshop/u/chat.qz?sid=0`);
+  await page.getByRole('button', { name: '关闭通知窗口' }).click();
+  await expect(window).toHaveCount(0);
+});

@@ -1,4 +1,5 @@
-// The screens the home does not need to show: on the web they travel in one bundle of their own
+// The screens the home does not need to show, and the notification window's content: on the web
+// they travel in one bundle of their own
 // (see laterScreens.web.tsx), with the login's MD5 and the cart's reckoning behind them.
 export { LoginPage } from '@/account/LoginPage';
 export { ScanCode } from '@/account/ScanCode';
@@ -10,3 +11,4 @@ export { CitySelection } from '@/nav/CitySelection';
 export { PaymentScreen } from '@/webhost/PaymentScreen';
 export { ShareScreen } from '@/webhost/ShareScreen';
 export { WebPageScreen } from '@/webhost/WebPageScreen';
+export { NotificationRoot } from './NotificationRoot';

@@ -16,6 +16,8 @@ import type * as Later from './later';
 // export moves whatever two split-off bundles share into the common bundle the frame waits for.
 
 type LaterPart = typeof Later;
+/** What the bundle holds beside the screens: the notification window's content. */
+type LaterScreens = Omit<LaterPart, 'NotificationRoot'>;
 type State = { part: LaterPart | null; failed: boolean };
 
 let state: State = { part: null, failed: false };
@@ -108,4 +110,4 @@ export const laterScreens = {
   UserCenter: laterTab((part) => part.UserCenter, 'mine'),
   ShoppingCart: laterTab((part) => part.ShoppingCart, 'shoppingcart'),
   CategoryScreen: laterTab((part) => part.CategoryScreen, 'classify'),
-} satisfies { [K in keyof LaterPart]: ComponentType<React.ComponentProps<LaterPart[K]>> };
+} satisfies { [K in keyof LaterScreens]: ComponentType<React.ComponentProps<LaterScreens[K]>> };

@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/Component/image';
 import { cityChosen, headerCity } from '@/nav/citySelection';
 import { localizationRoute } from '@/nav/routes';
 import type { ChangeTagTo, Navigator } from '@/nav/stack';
 import { useStatusRoom } from '@/nav/TitleBars';
+import { Icon } from '@/platform/picture';
 import { colors } from '@/ui/theme';
 
 import { SearchField } from './parts';
@@ -45,7 +46,7 @@ export function HomeHeader({
         style={styles.city}
         hitSlop={6}
       >
-        <Image source={images['home-location']} style={styles.location} />
+        <Icon source={images['home-location']} width={20} height={20} />
         <Text style={styles.cityName} numberOfLines={1}>
           {city}
         </Text>
@@ -63,7 +64,7 @@ export function HomeHeader({
         style={styles.cart}
         hitSlop={6}
       >
-        <Image source={images['home-cart']} style={styles.cartIcon} />
+        <Icon source={images['home-cart']} width={24} height={24} />
       </Pressable>
     </View>
   );
@@ -72,7 +73,6 @@ export function HomeHeader({
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.brand, paddingHorizontal: 10 },
   city: { flexDirection: 'row', alignItems: 'center', minHeight: 48, maxWidth: 128 },
-  location: { width: 20, height: 20 },
   cityName: { marginLeft: 2, fontSize: 14, color: colors.white, flexShrink: 1 },
   search: {
     flex: 1,
@@ -83,5 +83,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   cart: { minHeight: 48, justifyContent: 'center' },
-  cartIcon: { width: 24, height: 24 },
 });

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/Component/image';
+import { Icon } from '@/platform/picture';
 import { colors } from '@/ui/theme';
 
 import { navEntries, POINTS_LABEL, type Item } from './home';
@@ -32,7 +33,7 @@ export function NavEntries({
             style={styles.entry}
             onPress={() => (entry.kind === 'points' ? goPointPack() : onPress(entry.link))}
           >
-            <Image source={images[PICTURES[entry.position]]} style={styles.picture} />
+            <Icon source={images[PICTURES[entry.position]]} width={44} height={44} />
             <Text style={styles.label} numberOfLines={1}>
               {label}
             </Text>
@@ -46,6 +47,5 @@ export function NavEntries({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', backgroundColor: colors.white, paddingVertical: 12 },
   entry: { flex: 1, alignItems: 'center' },
-  picture: { width: 44, height: 44 },
   label: { marginTop: 6, fontSize: 12, color: colors.text },
 });

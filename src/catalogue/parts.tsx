@@ -1,14 +1,5 @@
 import { memo } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { images, type ImageName } from '@/Component/image';
 import { Icon } from '@/platform/picture';
@@ -35,7 +26,7 @@ export function SearchField({
 }) {
   return (
     <View style={[styles.search, style]}>
-      <Image source={images['home-search']} style={styles.searchIcon} />
+      <Icon source={images['home-search']} width={16} height={16} />
       <TextInput
         style={styles.searchInput}
         placeholder={label}
@@ -104,7 +95,6 @@ export const GoodsCard = memo(function GoodsCard({
 
 export const styles = StyleSheet.create({
   search: { flexDirection: 'row', alignItems: 'center' },
-  searchIcon: { width: 16, height: 16 },
   searchInput: {
     flex: 1,
     minWidth: 0,

@@ -1,9 +1,10 @@
 import { Suspense, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '@/Component/image';
 import { activatesOnSpace } from '@/platform/keys';
+import { Icon } from '@/platform/picture';
 import { stateProps } from '@/ui/a11y';
 import { colors } from '@/ui/theme';
 
@@ -71,7 +72,7 @@ export function TabBarScreen(props: ScreenProps<'tabBar'>) {
                 onPress={() => changeTagTo(tab.key)}
                 {...activatesOnSpace(() => changeTagTo(tab.key))}
               >
-                <Image source={images[selected ? tab.selectedIcon : tab.icon]} style={styles.icon} />
+                <Icon source={images[selected ? tab.selectedIcon : tab.icon]} width={24} height={24} />
                 <Text style={[styles.title, selected && styles.selectedTitle]}>{tab.title}</Text>
               </Pressable>
             );
@@ -94,7 +95,6 @@ const styles = StyleSheet.create({
   },
   tabs: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', paddingTop: 6, paddingBottom: 4 },
-  icon: { width: 24, height: 24 },
   title: { fontSize: 11, marginTop: 2, color: colors.muted },
   selectedTitle: { color: colors.brand, fontWeight: '600' },
 });

@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '@/Component/image';
 import { useServices } from '@/core/services';
+import { Icon } from '@/platform/picture';
 import { colors, DEFAULT_TITLE } from '@/ui/theme';
 
 import { useScreenTitle } from './screenTitle';
@@ -52,7 +53,7 @@ export function TitleBarWithBack({
         hitSlop={10}
         style={styles.side}
       >
-        <Image source={ios ? images.arrowsleftwhite : images.arrowsleftblack} style={styles.arrow} />
+        <Icon source={ios ? images.arrowsleftwhite : images.arrowsleftblack} width={22} height={22} />
       </Pressable>
       <Text
         style={[styles.title, ios && styles.titleIos]}
@@ -113,7 +114,6 @@ const styles = StyleSheet.create({
   },
   barIos: { backgroundColor: colors.brand },
   side: { width: 40, height: 48, justifyContent: 'center' },
-  arrow: { width: 22, height: 22 },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: colors.text },
   titleIos: { color: colors.white },
   // Room for a two-character control at twice the set text size.

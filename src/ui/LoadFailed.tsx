@@ -5,11 +5,9 @@ import { pullToRefresh } from '@/platform/refresh';
 
 import { RetryContext } from './retry';
 import { colors } from './theme';
+import { LOAD_FAILED, RELOAD } from './words';
 
-export const LOAD_FAILED = '加载失败';
-export const RELOAD = '重新加载';
-/** The way back in when the shop no longer knows the session. */
-export const RELOGIN = '重新登录';
+export { LOAD_FAILED, RELOAD, RELOGIN } from './words';
 
 export interface LoadFailedProps {
   /** The shop's own words, or a short note on what went wrong; nothing when there is none. */

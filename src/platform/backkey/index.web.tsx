@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/ui/theme';
 
@@ -10,6 +10,7 @@ import { osProfile } from '../os';
 import { armHistory, setBrowserBack } from './historyGuard';
 import type { BackKeyPort } from './types';
 import { addHandler, ask } from './webStack';
+import { HostButton } from '../hostButton';
 
 export type { BackKeyHandler, BackKeyPort } from './types';
 
@@ -71,13 +72,9 @@ export function ClosedHost() {
       <View style={styles.cover} role="dialog" aria-modal aria-label="应用已退出" ref={cover}>
         <Text style={styles.title}>禾悦鲜铺汇已退出</Text>
         <Text style={styles.hint}>在手机上，这一步会关闭应用。</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="重新打开"
-          onPress={() => window.location.reload()}
-        >
+        <HostButton label="重新打开" onPress={() => window.location.reload()}>
           <Text style={styles.again}>重新打开</Text>
-        </Pressable>
+        </HostButton>
       </View>
     </>,
     document.body,

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { colors, overlays } from '@/ui/theme';
 
@@ -8,6 +8,7 @@ import { fixed } from '../fixed';
 import { useModal } from '../modal';
 import type { AlertButton } from './types';
 import { dialogsState, subscribeDialogs, updateDialogs, type AlertEntry, type ToastEntry } from './webStore';
+import { HostButton } from '../hostButton';
 
 function Toast({ entry }: { entry: ToastEntry }) {
   const [gone, setGone] = useState(false);
@@ -60,15 +61,14 @@ export function DialogLayers() {
               )}
               <View style={styles.alertButtons}>
                 {alert.buttons.map((button, index) => (
-                  <Pressable
+                  <HostButton
                     key={index}
-                    accessibilityRole="button"
-                    accessibilityLabel={button.text}
+                    label={button.text}
                     style={[styles.alertButton, index > 0 && styles.alertButtonDivider]}
                     onPress={() => close(alert, button)}
                   >
                     <Text style={styles.alertButtonText}>{button.text}</Text>
-                  </Pressable>
+                  </HostButton>
                 ))}
               </View>
             </View>

@@ -1,12 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-  type ImageStyle,
-  type StyleProp,
-} from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 
 import { SLIDE_MS, SPIN_MS, type MovingViewProps, type SlideInProps } from './types';
 
@@ -38,9 +31,22 @@ export function SlideIn({ slides, onShown, style, hidden, children }: SlideInPro
   );
 }
 
-/** A picture turning round and round with a CSS animation. */
+/**
+ * A picture turning round and round with a CSS animation; the browser's own picture element, as
+ * the frame draws no other React Native Web Image.
+ */
 export function Spinner({ source, style }: { source: ImageSourcePropType; style?: StyleProp<ImageStyle> }) {
-  return <Image source={source} style={[style, styles.spin]} />;
+  const uri = (source as { uri?: unknown } | null)?.uri;
+  return (
+    <View style={[style, styles.spin]}>
+      <img
+        src={typeof uri === 'string' ? uri : undefined}
+        alt=""
+        draggable={false}
+        style={{ display: 'block', width: '100%', height: '100%' }}
+      />
+    </View>
+  );
 }
 
 /** A view its owner moves up and down with the element's own animations. */

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { colors, overlays } from '@/ui/theme';
 
@@ -9,6 +9,7 @@ import { fixed } from '../fixed';
 import { onceUntilFailed } from '../onceUntilFailed';
 import type * as Layers from './layers';
 import { setSimState, simState, useSimState } from './store';
+import { HostButton } from '../hostButton';
 import { closeNotificationWindow } from '../push/simulated';
 
 /**
@@ -27,25 +28,23 @@ export function SimulatorHost() {
   // Drawn on the page body, above the app and the notification window.
   return createPortal(
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="模拟器"
+      <HostButton
+        label="模拟器"
         style={(state) => [styles.toggle, isOpenedUp(state) && styles.toggleOpen]}
         onPress={() => setSimState({ panelOpen: !sim.panelOpen })}
       >
         {(state) => isOpenedUp(state) && <Text style={styles.toggleText}>模拟</Text>}
-      </Pressable>
+      </HostButton>
       {sim.panelOpen && SimulatorPanel && <SimulatorPanel sim={sim} url={url} setUrl={setUrl} />}
       {sim.notificationWindowOpen && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="关闭通知窗口"
-          {...keepLive}
+        <HostButton
+          label="关闭通知窗口"
+          dataSet={{ modalKeep: '' }}
           style={styles.closeWindow}
           onPress={closeNotificationWindow}
         >
           <Text style={styles.closeWindowText}>×</Text>
-        </Pressable>
+        </HostButton>
       )}
       {request && RequestSheet && <RequestSheet request={request} />}
     </>,
@@ -91,15 +90,9 @@ function useLayers(wanted: boolean): LayerSet | null {
   return loadedLayers;
 }
 
-// React Native Web writes dataSet as data-* attributes; its types do not know it.
-const keepLive = { dataSet: { modalKeep: '' } } as object;
-
 // The handle is a thin strip in the page's right margin, where no page content sits; pointed at or
 // focused, it opens up to show its name.
-const isOpenedUp = (state: object) => {
-  const { hovered, focused } = state as { hovered?: boolean; focused?: boolean };
-  return hovered === true || focused === true;
-};
+const isOpenedUp = ({ hovered, focused }: { hovered: boolean; focused: boolean }) => hovered || focused;
 
 const styles = StyleSheet.create({
   toggle: fixed({
