@@ -11,4 +11,4 @@ export { CitySelection } from '@/nav/CitySelection';
 export { PaymentScreen } from '@/webhost/PaymentScreen';
 export { ShareScreen } from '@/webhost/ShareScreen';
 export { WebPageScreen } from '@/webhost/WebPageScreen';
-export { NotificationRoot } from './NotificationRoot';
+export { NotificationWebScreen } from '@/webhost/NotificationWebScreen';

@@ -17,7 +17,7 @@ import type * as Later from './later';
 
 type LaterPart = typeof Later;
 /** What the bundle holds beside the screens: the notification window's content. */
-type LaterScreens = Omit<LaterPart, 'NotificationRoot'>;
+type LaterScreens = Omit<LaterPart, 'NotificationWebScreen'>;
 type State = { part: LaterPart | null; failed: boolean };
 
 let state: State = { part: null, failed: false };

@@ -6,26 +6,33 @@ import { onceUntilFailed } from '@/platform/onceUntilFailed';
 import { colors } from '@/ui/theme';
 import { LOAD_FAILED, RELOAD } from '@/ui/words';
 
+import { NotificationFrame } from './NotificationFrame';
+
 // The browser opens a notification window long after the start, so its code travels with the
 // screens fetched later and the start bundle stays without the web view.
-const fetchRoot = onceUntilFailed(() => import('./later').then((part) => part.NotificationRoot));
+const fetchScreen = onceUntilFailed(() => import('./later').then((part) => part.NotificationWebScreen));
 
 /** The notification window's content once its code is here; a failed fetch can be tried again. */
 export function NotificationEntry() {
-  const [Root, setRoot] = useState<ComponentType | null>(null);
+  const [Screen, setScreen] = useState<ComponentType | null>(null);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
-    if (Root || failed) return;
+    if (Screen || failed) return;
     let alive = true;
-    fetchRoot().then(
-      (root) => alive && setRoot(() => root),
+    fetchScreen().then(
+      (screen) => alive && setScreen(() => screen),
       () => alive && setFailed(true),
     );
     return () => {
       alive = false;
     };
-  }, [Root, failed]);
-  if (Root) return <Root />;
+  }, [Screen, failed]);
+  if (Screen)
+    return (
+      <NotificationFrame>
+        <Screen />
+      </NotificationFrame>
+    );
   if (!failed) return null;
   return (
     <View style={styles.failed}>
