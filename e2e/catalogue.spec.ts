@@ -155,6 +155,27 @@ test('a second start draws the home and the category tree the first one kept; re
   await shop.fault('/page type', 'off');
 });
 
+test('a second start has the kept home drawn while the splash still shows, so the gate only uncovers it', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.addInitScript(() => {
+    const w = window as unknown as { __drawnBehindSplash?: boolean };
+    new MutationObserver(() => {
+      if (
+        document.querySelector('[data-testid="splash"]') &&
+        document.querySelector('[data-testid="home-content"]')
+      )
+        w.__drawnBehindSplash = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expect(page.getByTestId('home-content')).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as unknown as { __drawnBehindSplash?: boolean }).__drawnBehindSplash),
+  ).toBe(true);
+});
+
 for (const text of ['苹果', 'A&B']) {
   test(`a search for "${text}" reaches the search page as typed`, async ({ page }) => {
     await openHome(page);

@@ -1,5 +1,6 @@
 import {
   memo,
+  use,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -20,10 +21,12 @@ import {
 
 import { background } from '@/core/log';
 import { useServices } from '@/core/services';
+import { session } from '@/core/session';
 import { Loading } from '@/nav/Loading';
 import { useShownAgain } from '@/nav/place';
 import type { ChangeTagTo, Navigator } from '@/nav/stack';
 import type { TabScreenProps } from '@/nav/tabs';
+import { drawnBehindSplash } from '@/platform/entry';
 import { useFontScale } from '@/platform/fontscale';
 import { pullToRefresh } from '@/platform/refresh';
 import { LoadFailed } from '@/ui/LoadFailed';
@@ -36,7 +39,13 @@ import { homeRows, type HomeRow, type Item } from './home';
 import { seckillActivity } from './home';
 import { HomeHeader } from './HomeHeader';
 import { rowLayouts } from './homeLayout';
-import { createHomeLoader, type HomeDocument, type HomeState, type SectionSignal } from './homeLoader';
+import {
+  createHomeLoader,
+  storedHome,
+  type HomeDocument,
+  type HomeState,
+  type SectionSignal,
+} from './homeLoader';
 import { HomeRowView, JoinEntry, type RowActions } from './HomeRows';
 import { NavEntries } from './NavEntries';
 import { goPointPack, onClickItem, pushToWebViewPage, type Opener } from './press';
@@ -154,7 +163,14 @@ const HomeContent = memo(function HomeContent({
  */
 export function HomeScreen({ navigator, changeTagTo }: TabScreenProps) {
   const services = useServices();
-  const [home] = useState(() => createHomeLoader(services));
+  // Behind the splash the home waits for its stored document before its first draw, so that it
+  // shows drawn when the gate opens instead of being drawn in the gate's frame. The read is the
+  // same one when the draw is tried again.
+  const [read] = useState(() =>
+    drawnBehindSplash ? storedHome(services.storage, session.global_city) : null,
+  );
+  const stored = read ? use(read) : undefined;
+  const [home] = useState(() => createHomeLoader(services, stored));
   // Taken up before the first paint: a home drawn behind the splash shows the stored document
   // the moment the gate opens, not a frame later.
   const [state, setState] = useState<HomeState>(home.state);

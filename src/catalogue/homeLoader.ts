@@ -83,6 +83,31 @@ function readStored(document: unknown): HomeDocument | null {
   return reply.kind === 'ok' ? { data: reply.data, TeamBuy: reply.cityId, text: reply.text } : null;
 }
 
+type StoredRead = Promise<HomeDocument | null>;
+
+let storedRead: { storage: Storage; city: string; read: StoredRead } | null = null;
+
+/**
+ * The stored home document of `city`, read once for the store until a reply replaces it: a home
+ * that waits for it before its first draw holds it from that draw on. An unreadable one is none.
+ * The read says when it has come as React's `use` reads it, so a draw after that does not wait.
+ */
+export function storedHome(storage: Storage, city: string): StoredRead {
+  if (storedRead?.storage === storage && storedRead.city === city) return storedRead.read;
+  const came = (document: HomeDocument | null) => {
+    const told = read as StoredRead & { status?: 'fulfilled'; value?: HomeDocument | null };
+    told.status = 'fulfilled';
+    told.value = document;
+    return document;
+  };
+  const read: StoredRead = lastGood(storage, 'homePage', city, readStored).then(came, (error: unknown) => {
+    log.warn('stored home page:', String(error));
+    return came(null);
+  });
+  storedRead = { storage, city, read };
+  return read;
+}
+
 /** Why a home reply shows nothing: the shop's words, or a short note. */
 function whyFailed(outcome: ApiOutcome, kind: 'empty' | 'invalid'): string | null {
   const reason = failureReason(outcome);
@@ -103,11 +128,15 @@ function whyFailed(outcome: ApiOutcome, kind: 'empty' | 'invalid'): string | nul
  * content, and a reply that brings the same document keeps what is drawn); when the load fails
  * it stays, under the failed notice. A change of city drops it.
  */
-export function createHomeLoader(deps: {
-  http: HttpPort;
-  dialogs: DialogsPort;
-  storage: Storage;
-}): HomeLoader {
+export function createHomeLoader(
+  deps: {
+    http: HttpPort;
+    dialogs: DialogsPort;
+    storage: Storage;
+  },
+  /** The stored document read already (`storedHome`); without it the loader reads it itself. */
+  storedDocument?: HomeDocument | null,
+): HomeLoader {
   let state: HomeState = { kind: 'loading', stale: null };
   let kept: HomeDocument | null = null;
   let stored: string | null = null;
@@ -153,19 +182,22 @@ export function createHomeLoader(deps: {
     };
   };
 
-  // The stored document is read while the frame is still behind the splash, so that it can be
-  // drawn as the home shows; it is of use only until the first reply comes.
-  const city = session.global_city;
-  background(
-    lastGood(deps.storage, 'homePage', city, readStored).then((document) => {
-      if (!document || answered || stopped || round !== 0 || state.kind === 'shown') return;
-      stored = document.text;
-      // Links and the group buys of that document carry its city's id until the shop answers.
-      if (session.global_cityId === '') setCityId(document.TeamBuy);
-      set({ ...state, stale: { build: ++builds, document } });
-    }),
-    'stored home page',
-  );
+  // The stored document is drawn until the first reply comes; it is of use only until then.
+  const drawStored = (document: HomeDocument) => {
+    stored = document.text;
+    // Links and the group buys of that document carry its city's id until the shop answers.
+    if (session.global_cityId === '') setCityId(document.TeamBuy);
+    return { build: ++builds, document };
+  };
+  if (storedDocument) state = { kind: 'loading', stale: drawStored(storedDocument) };
+  else if (storedDocument === undefined)
+    background(
+      storedHome(deps.storage, session.global_city).then((document) => {
+        if (!document || answered || stopped || round !== 0 || state.kind === 'shown') return;
+        set({ ...state, stale: drawStored(document) });
+      }),
+      'stored home page',
+    );
 
   async function _fetchHomePageData(pulled = false) {
     const sentIn = round;
@@ -177,6 +209,7 @@ export function createHomeLoader(deps: {
       answered = true;
       setCityId(reply.cityId);
       kept = { data: reply.data, TeamBuy: reply.cityId, text: reply.text };
+      if (storedRead?.storage === deps.storage) storedRead = null;
       if (stored !== reply.text) {
         stored = reply.text;
         background(

@@ -1,6 +1,9 @@
 /** Phones start the registered components by name themselves. */
 export function runRoot(_appName: string): void {}
 
+/** Phones draw the frame once the splash is gone, never behind it. */
+export const drawnBehindSplash = false;
+
 /** Phones draw no hosts of their own: nothing to hold back. */
 export function afterFirstPaint(run: () => void): () => void {
   run();
