@@ -153,8 +153,9 @@ const SUBJECTS = {
     dir: appDir,
     // Shown, not only present: the frame may be drawn hidden behind the splash before the gate opens.
     selector: tabBarShown,
-    // The home's own content, which follows its data after the frame: shown, not budgeted.
-    also: `document.querySelector('[data-testid="home-content"]') !== null`,
+    // The home's own content, which follows its data after the frame: shown, not budgeted. A kept
+    // home is drawn hidden behind the splash, so shown, not only present.
+    also: `document.querySelector('[data-testid="home-content"]')?.checkVisibility() === true`,
     // The app's start includes the shop's one-second splash; the rest is the app's own cost.
     content: (t) => t - GATE_MS,
   },
