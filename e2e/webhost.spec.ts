@@ -188,14 +188,20 @@ test('the back key walks the page history, then closes the page', async ({ page 
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
 });
 
-test('an opened Android notification shows its page in a window of its own', async ({ page }) => {
+/** Opens a notification of the chat page from the simulator; gives the page's address. */
+async function openChatNotification(page: import('@playwright/test').Page): Promise<string> {
   await openApp(page);
   await page.getByRole('button', { name: '模拟器' }).click();
-  const host = new URL(page.url()).host;
-  await page.getByLabel('通知地址').fill(`${host}/vshop/u/chat.qz?sid=0`);
+  const address = `${new URL(page.url()).host}/vshop/u/chat.qz?sid=0`;
+  await page.getByLabel('通知地址').fill(address);
   await page.getByRole('button', { name: '打开通知' }).click();
+  return `http://${address}`;
+}
+
+test('an opened Android notification shows its page in a window of its own', async ({ page }) => {
+  const address = await openChatNotification(page);
   const window = page.getByTestId('notification-window');
-  await expect(window.locator('iframe')).toHaveAttribute('src', `http://${host}/vshop/u/chat.qz?sid=0`);
+  await expect(window.locator('iframe')).toHaveAttribute('src', address);
   // The simulator's panel has closed: nothing stands inert over the window.
   await expect(page.getByRole('dialog', { name: '模拟器' })).toHaveCount(0);
   await expect(window.locator('iframe')).toBeInViewport();
@@ -208,16 +214,12 @@ test('a notification window whose code failed to arrive says so and fetches it a
   await page.route(/\/_expo\/static\/js\/web\/later-/, (route) =>
     offline ? route.abort('connectionreset') : route.continue(),
   );
-  await openApp(page);
-  await page.getByRole('button', { name: '模拟器' }).click();
-  const host = new URL(page.url()).host;
-  await page.getByLabel('通知地址').fill(`${host}/vshop/u/chat.qz?sid=0`);
-  await page.getByRole('button', { name: '打开通知' }).click();
+  const address = await openChatNotification(page);
   const window = page.getByTestId('notification-window');
   await expect(window.getByText('加载失败', { exact: true })).toBeVisible();
   offline = false;
   await window.getByRole('button', { name: '重新加载' }).click();
-  await expect(window.locator('iframe')).toHaveAttribute('src', `http://${host}/vshop/u/chat.qz?sid=0`);
+  await expect(window.locator('iframe')).toHaveAttribute('src', address);
   await page.getByRole('button', { name: '关闭通知窗口' }).click();
   await expect(window).toHaveCount(0);
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { HostButton } from '@/platform/hostButton';
 import { onceUntilFailed } from '@/platform/onceUntilFailed';
-import { colors } from '@/ui/theme';
+import { failedLook } from '@/ui/failedLook';
 import { LOAD_FAILED, RELOAD } from '@/ui/words';
 
 import { NotificationFrame } from './NotificationFrame';
@@ -36,11 +36,11 @@ export function NotificationEntry() {
   if (!failed) return null;
   return (
     <View style={styles.failed}>
-      <Text style={styles.title} accessibilityRole="alert">
+      <Text style={failedLook.title} accessibilityRole="alert">
         {LOAD_FAILED}
       </Text>
-      <HostButton label={RELOAD} onPress={() => setFailed(false)} style={styles.button}>
-        <Text style={styles.buttonText}>{RELOAD}</Text>
+      <HostButton label={RELOAD} onPress={() => setFailed(false)} style={failedLook.button}>
+        <Text style={failedLook.buttonText}>{RELOAD}</Text>
       </HostButton>
     </View>
   );
@@ -48,16 +48,4 @@ export function NotificationEntry() {
 
 const styles = StyleSheet.create({
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 16, fontWeight: '600', color: colors.text },
-  button: {
-    marginTop: 18,
-    minWidth: 140,
-    minHeight: 40,
-    paddingHorizontal: 24,
-    borderRadius: 20,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: 15, fontWeight: '600', color: colors.white },
 });

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type Vie
 
 import { pullToRefresh } from '@/platform/refresh';
 
+import { failedLook } from './failedLook';
 import { RetryContext } from './retry';
 import { colors } from './theme';
 import { LOAD_FAILED, RELOAD } from './words';
@@ -39,9 +40,9 @@ export function LoadFailed({ reason, onRetry, variant = 'screen', action, style 
       accessibilityLabel={label}
       onPress={onPress}
       hitSlop={8}
-      style={variant === 'line' ? styles.lineButton : styles.button}
+      style={variant === 'line' ? styles.lineButton : failedLook.button}
     >
-      <Text style={variant === 'line' ? styles.lineButtonText : styles.buttonText}>{label}</Text>
+      <Text style={variant === 'line' ? styles.lineButtonText : failedLook.buttonText}>{label}</Text>
     </Pressable>
   );
   const button = (
@@ -67,7 +68,7 @@ export function LoadFailed({ reason, onRetry, variant = 'screen', action, style 
       refreshControl={pullToRefresh(false, retry)}
       testID="load-failed"
     >
-      <Text style={styles.title} accessibilityRole="alert">
+      <Text style={failedLook.title} accessibilityRole="alert">
         {LOAD_FAILED}
       </Text>
       {why !== '' && <Text style={styles.reason}>{why}</Text>}
@@ -79,19 +80,7 @@ export function LoadFailed({ reason, onRetry, variant = 'screen', action, style 
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: colors.white },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 16, fontWeight: '600', color: colors.text },
   reason: { marginTop: 8, fontSize: 14, color: colors.muted, textAlign: 'center' },
-  button: {
-    marginTop: 18,
-    minWidth: 140,
-    minHeight: 40,
-    paddingHorizontal: 24,
-    borderRadius: 20,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: 15, fontWeight: '600', color: colors.white },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
