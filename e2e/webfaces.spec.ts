@@ -53,3 +53,18 @@ test('the simulator handle keeps to the right margin, clear of the page', async 
   const inPage = (await button.boundingBox())!;
   expect(handle.x).toBeGreaterThanOrEqual(inPage.x + inPage.width);
 });
+
+test('the simulator handle opens up to show its name while pointed at or focused', async ({ page }) => {
+  await openApp(page);
+  const handle = page.getByRole('button', { name: '模拟器' });
+  const name = handle.getByText('模拟', { exact: true });
+  await expect(name).toHaveCount(0);
+  await handle.hover();
+  await expect(name).toBeVisible();
+  await page.mouse.move(10, 10);
+  await expect(name).toHaveCount(0);
+  await handle.focus();
+  await expect(name).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: '模拟器' })).toBeVisible();
+});

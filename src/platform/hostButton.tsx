@@ -32,8 +32,9 @@ export function HostButton({ label, onPress, style, children, dataSet }: HostBut
       event.preventDefault();
       onPress();
     },
-    onMouseEnter: () => setHovered(true),
-    onMouseLeave: () => setHovered(false),
+    // A mouse's pointer only: a finger's tap leaves no hover behind.
+    onPointerEnter: (event: PointerEvent) => event.pointerType === 'mouse' && setHovered(true),
+    onPointerLeave: () => setHovered(false),
     onFocus: () => setFocused(true),
     onBlur: () => setFocused(false),
     dataSet,
