@@ -1,3 +1,4 @@
+import type { RowLayout } from '@/platform/lists';
 import { MORE_LINK_HEIGHT, SECTION_GAP, SECTION_TITLE_HEIGHT, tileHeight } from '@/ui/tileSize';
 
 import type { HomeRow } from './home';
@@ -42,12 +43,6 @@ export function rowHeight(row: HomeRow, width: number): number {
     case 'guessPair':
       return tileHeight('card', guessCardSide(width)) + 10;
   }
-}
-
-export interface RowLayout {
-  length: number;
-  offset: number;
-  index: number;
 }
 
 /**

@@ -5,12 +5,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/ui/theme';
 
 import { fixed } from '../fixed';
+import { HostButton } from '../hostButton';
 import { useModal } from '../modal';
 import { osProfile } from '../os';
 import { armHistory, setBrowserBack } from './historyGuard';
 import type { BackKeyPort } from './types';
 import { addHandler, ask } from './webStack';
-import { HostButton } from '../hostButton';
 
 export type { BackKeyHandler, BackKeyPort } from './types';
 

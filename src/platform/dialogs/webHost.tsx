@@ -5,10 +5,10 @@ import { StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'rea
 import { colors, overlays } from '@/ui/theme';
 
 import { fixed } from '../fixed';
+import { HostButton } from '../hostButton';
 import { useModal } from '../modal';
 import type { AlertButton } from './types';
 import { dialogsState, subscribeDialogs, updateDialogs, type AlertEntry, type ToastEntry } from './webStore';
-import { HostButton } from '../hostButton';
 
 function Toast({ entry }: { entry: ToastEntry }) {
   const [gone, setGone] = useState(false);

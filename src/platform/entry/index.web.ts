@@ -10,15 +10,15 @@ import { onceUntilFailed } from '../onceUntilFailed';
 require('expo/src/async-require');
 
 /**
- * The browser has no native side to start the root component, so the page does it: in a task of
- * its own, so that the script's evaluation and the first render are two shorter tasks, not one.
- */
-/**
  * The browser draws the frame hidden behind the splash: what it shows first must be there before
  * that draw, as a hidden frame runs no effects.
  */
 export const drawnBehindSplash = true;
 
+/**
+ * The browser has no native side to start the root component, so the page does it: in a task of
+ * its own, so that the script's evaluation and the first render are two shorter tasks, not one.
+ */
 export function runRoot(appName: string): void {
   const rootTag = document.getElementById('root');
   if (rootTag) setTimeout(() => AppRegistry.runApplication(appName, { rootTag }), 0);

@@ -6,10 +6,10 @@ import { colors, overlays } from '@/ui/theme';
 
 import { whenIdle } from '../entry';
 import { fixed } from '../fixed';
+import { HostButton } from '../hostButton';
 import { onceUntilFailed } from '../onceUntilFailed';
 import type * as Layers from './layers';
 import { setSimState, simState, useSimState } from './store';
-import { HostButton } from '../hostButton';
 import { closeNotificationWindow } from '../push/simulated';
 
 /**
