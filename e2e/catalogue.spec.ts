@@ -72,6 +72,52 @@ for (const os of ['android', 'ios'] as const) {
   });
 }
 
+test("a fling passes the home's pictures by; where it stops, they arrive", async ({ page, shop }) => {
+  await shop.admin('home', { guessLike: 2000 });
+  await openHome(page);
+  const list = page.getByTestId('home-content');
+  // Three screens a frame, as a thumb's fling: the rows it passes are drawn, their pictures wait.
+  const passed = await list.evaluate(
+    (el) =>
+      new Promise<{ drawn: number; started: number }>((resolve) => {
+        const before = new Set(el.querySelectorAll('img'));
+        const drawn = new Set<HTMLImageElement>();
+        let frames = 0;
+        const step = () => {
+          el.scrollTop += 300;
+          for (const img of el.querySelectorAll('img')) if (!before.has(img)) drawn.add(img);
+          if (++frames < 60) return requestAnimationFrame(step);
+          const started = [...drawn].filter((img) => img.getAttribute('src')).length;
+          resolve({ drawn: drawn.size, started });
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  expect(passed.drawn).toBeGreaterThan(40);
+  expect(passed.started).toBeLessThan(passed.drawn / 10);
+  for (const top of [30_000, 12_000]) {
+    await list.evaluate((el, top) => (el.scrollTop = top), top);
+    // Those on the screen arrive, and every picture the list holds gets its address in turn.
+    await expect
+      .poll(() =>
+        list.evaluate((el) => {
+          const screen = el.getBoundingClientRect();
+          const pictures = [...el.querySelectorAll('img')];
+          const shown = pictures.filter((img) => {
+            const box = img.getBoundingClientRect();
+            return box.bottom > screen.top && box.top < screen.bottom;
+          });
+          return (
+            shown.length >= 2 &&
+            shown.every((img) => img.complete && img.naturalWidth > 0) &&
+            pictures.every((img) => img.getAttribute('src'))
+          );
+        }),
+      )
+      .toBe(true);
+  }
+});
+
 test('a banner opens its H5 page with the decoration', async ({ page }) => {
   await openHome(page);
   await openFromHome(page, '轮播图 5');

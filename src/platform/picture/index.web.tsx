@@ -1,6 +1,93 @@
+import { useLayoutEffect, useRef } from 'react';
+
 import type { IconProps, PictureProps } from './types';
 
 export type { IconProps, PictureProps } from './types';
+
+// A shop picture's loading and first paint take the main thread a few milliseconds, and a fast
+// fling passes dozens of them a second: while any scroll area moves faster than a shopper reads,
+// pictures wait, as phone apps pause their picture loading during a fling. Once it slows or
+// stops, the waiting pictures on the screen start first, one a frame, then those the lists drew
+// ahead of it. A picture that appears on the screen while nothing flings starts at once.
+const FAST = 2; // px per ms: about three screens a second
+const SETTLED_MS = 120;
+const waiting = new Set<HTMLImageElement>();
+const seen = new Set<HTMLImageElement>();
+const addressOf = new WeakMap<HTMLImageElement, string>();
+const lastPlace = new WeakMap<Element, { at: number; top: number; left: number }>();
+let pumping = false;
+let flinging = false;
+let settle: ReturnType<typeof setTimeout> | undefined;
+let onScreen: IntersectionObserver | undefined;
+
+function start(img: HTMLImageElement) {
+  if (!waiting.delete(img)) return;
+  seen.delete(img);
+  onScreen?.unobserve(img);
+  const uri = addressOf.get(img);
+  if (uri !== undefined) img.src = uri;
+}
+
+function pump() {
+  pumping = false;
+  if (flinging) return;
+  const next = seen.values().next();
+  start(next.done ? waiting.values().next().value! : next.value);
+  if (waiting.size > 0) schedule();
+}
+
+function schedule() {
+  if (pumping || flinging || waiting.size === 0) return;
+  pumping = true;
+  requestAnimationFrame(pump);
+}
+
+function settled() {
+  flinging = false;
+  schedule();
+}
+
+function followScroll(event: Event) {
+  const area = event.target;
+  if (!(area instanceof Element)) return;
+  const place = { at: event.timeStamp, top: area.scrollTop, left: area.scrollLeft };
+  const before = lastPlace.get(area);
+  lastPlace.set(area, place);
+  if (!before || place.at <= before.at) return;
+  const moved = Math.abs(place.top - before.top) + Math.abs(place.left - before.left);
+  if (moved / (place.at - before.at) <= FAST) return;
+  flinging = true;
+  clearTimeout(settle);
+  settle = setTimeout(settled, SETTLED_MS);
+}
+
+function watchScreen(): IntersectionObserver {
+  document.addEventListener('scroll', followScroll, { capture: true, passive: true });
+  return new IntersectionObserver((entries) => {
+    for (const entry of entries) {
+      const img = entry.target as HTMLImageElement;
+      if (!entry.isIntersecting) seen.delete(img);
+      else if (flinging) seen.add(img);
+      else start(img);
+    }
+  });
+}
+
+function queue(img: HTMLImageElement, uri: string) {
+  // A picture given another address shows its box, not the last picture, until its turn.
+  if (img.hasAttribute('src')) img.removeAttribute('src');
+  addressOf.set(img, uri);
+  waiting.add(img);
+  onScreen ??= watchScreen();
+  onScreen.observe(img);
+  schedule();
+}
+
+function forget(img: HTMLImageElement) {
+  waiting.delete(img);
+  seen.delete(img);
+  onScreen?.unobserve(img);
+}
 
 /**
  * The browser's own picture element. React Native Web's Image watches every picture's size and
@@ -17,16 +104,24 @@ export function PictureBox({ uri, width, height, resizeMode, background, label, 
     backgroundColor: background,
     borderRadius: radius,
   } as const;
+  const picture = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    const img = picture.current;
+    if (!img || !uri) return;
+    queue(img, uri);
+    return () => forget(img);
+  }, [uri]);
   if (!uri) return <div style={box} />;
   return (
     <img
-      src={uri}
+      ref={picture}
       alt={label ?? ''}
       width={width}
       height={height}
       decoding="async"
       draggable={false}
-      style={{ ...box, objectFit: resizeMode }}
+      // The alternative text is for screen readers: it is not drawn in the box while the picture waits.
+      style={{ ...box, objectFit: resizeMode, color: 'transparent' }}
     />
   );
 }
