@@ -76,7 +76,7 @@ test("a fling passes the home's pictures by; where it stops, they arrive", async
   await shop.admin('home', { guessLike: 2000 });
   await openHome(page);
   const list = page.getByTestId('home-content');
-  // Three screens a frame, as a thumb's fling: the rows it passes are drawn, their pictures wait.
+  // 300 px a frame, a thumb's fast fling: the rows it passes are drawn, their pictures wait.
   const passed = await list.evaluate(
     (el) =>
       new Promise<{ drawn: number; started: number }>((resolve) => {

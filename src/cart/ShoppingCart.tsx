@@ -9,6 +9,7 @@ import type { TabScreenProps } from '@/nav/tabs';
 import { PlainTitleBar } from '@/nav/TitleBars';
 import { useFontScale } from '@/platform/fontscale';
 import { Button } from '@/ui/Button';
+import { pillButton } from '@/ui/failedLook';
 import { LoadFailed, RELOGIN } from '@/ui/LoadFailed';
 import { colors } from '@/ui/theme';
 
@@ -162,15 +163,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 60 },
   note: { fontSize: 15, color: colors.muted, marginBottom: 18 },
-  wideButton: {
-    minWidth: 140,
-    minHeight: 40,
-    paddingHorizontal: 24,
-    borderRadius: 20,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  wideButton: pillButton,
   list: { flex: 1 },
   bar: {
     minHeight: 52,

@@ -31,8 +31,8 @@ function start(img: HTMLImageElement) {
 function pump() {
   pumping = false;
   if (flinging) return;
-  const next = seen.values().next();
-  start(next.done ? waiting.values().next().value! : next.value);
+  const next = seen.values().next().value ?? waiting.values().next().value;
+  if (next) start(next);
   if (waiting.size > 0) schedule();
 }
 
