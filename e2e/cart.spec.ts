@@ -58,7 +58,17 @@ test('scrolling to the end of the list loads the next page', async ({ page, shop
   }
   await page.getByRole('checkbox', { name: `选择 ${NUTS}` }).scrollIntoViewIfNeeded();
   await expect(page.getByRole('checkbox', { name: `选择 ${NUTS}` })).toBeVisible();
-  await expect.poll(() => listPages(shop)).toEqual([1, 1, 2]);
+  // The short second page leaves the list at its end, so it asks once more; the shop's empty
+  // page ends the paging, and scrolling at the end asks for nothing further.
+  await expect.poll(() => listPages(shop)).toEqual([1, 1, 2, 3]);
+  for (let i = 0; i < 3; i++) {
+    // Away from the end and back: the list reports its end each time.
+    await page.mouse.wheel(0, -600);
+    await page.waitForTimeout(150);
+    await page.mouse.wheel(0, 900);
+    await page.waitForTimeout(150);
+  }
+  expect(await listPages(shop)).toEqual([1, 1, 2, 3]);
 });
 
 test("the total of the selected rows is exact for the shop's prices and discounts", async ({ page }) => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useServices } from '@/core/services';
 import { Loading } from '@/nav/Loading';
@@ -8,6 +8,7 @@ import { loginRoute, webPageRoute } from '@/nav/routes';
 import type { TabScreenProps } from '@/nav/tabs';
 import { PlainTitleBar } from '@/nav/TitleBars';
 import { useFontScale } from '@/platform/fontscale';
+import { RowList } from '@/platform/lists';
 import { Button } from '@/ui/Button';
 import { pillButton } from '@/ui/failedLook';
 import { LoadFailed, RELOGIN } from '@/ui/LoadFailed';
@@ -119,7 +120,7 @@ export function ShoppingCart(props: TabScreenProps) {
     <View style={styles.screen}>
       <PlainTitleBar title={TITLE} control={{ text: editing ? '完成' : '编辑', onPress: changeMode }} />
       {failed}
-      <FlatList
+      <RowList
         testID="cart-list"
         style={styles.list}
         data={view.rows}

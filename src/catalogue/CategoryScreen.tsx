@@ -9,7 +9,6 @@ import {
   type ReactNode,
 } from 'react';
 import {
-  FlatList,
   Pressable,
   StyleSheet,
   Text,
@@ -102,7 +101,7 @@ function CategoryMenu({
 }) {
   const grown = useFontScale() > 1;
   return (
-    <FlatList
+    <RowList
       testID="category-menu"
       style={[styles.menu, { width }]}
       data={catalogue}

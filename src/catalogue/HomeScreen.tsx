@@ -10,7 +10,6 @@ import {
   type ReactElement,
 } from 'react';
 import {
-  FlatList,
   StatusBar,
   StyleSheet,
   useWindowDimensions,
@@ -28,6 +27,7 @@ import type { ChangeTagTo, Navigator } from '@/nav/stack';
 import type { TabScreenProps } from '@/nav/tabs';
 import { drawnBehindSplash } from '@/platform/entry';
 import { useFontScale } from '@/platform/fontscale';
+import { RowList } from '@/platform/lists';
 import { pullToRefresh } from '@/platform/refresh';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { colors } from '@/ui/theme';
@@ -137,7 +137,7 @@ const HomeContent = memo(function HomeContent({
   );
 
   return (
-    <FlatList
+    <RowList
       testID="home-content"
       data={rows}
       keyExtractor={keyOf}

@@ -13,9 +13,10 @@ export type { RowLayout, RowListProps } from './types';
 export const offscreenRow = { contentVisibility: 'auto' } as ViewStyle;
 
 // In screen heights: drawn rows reach at least NEAR beyond the screen both ways; once they do not,
-// rows are drawn anew to reach FAR. Unplaced rows are drawn GROW_BY more at a time while fewer
+// rows are drawn anew to reach FAR. A small step draws a row or two at a time, which fits a frame
+// where a screenful at once would not. Unplaced rows are drawn GROW_BY more at a time while fewer
 // than GROW_AHEAD screens of them lie below the screen.
-const NEAR = 0.5;
+const NEAR = 1;
 const FAR = 1.25;
 const GROW_BY = 10;
 const GROW_AHEAD = 2;
@@ -46,6 +47,8 @@ interface CellProps<T> {
   columns: number;
   keyOf(item: T, index: number): string;
   renderItem: RowListProps<T>['renderItem'];
+  /** Only compared: a new value draws the row again. */
+  extraData: unknown;
 }
 
 // A row drawn again only when what it shows changes, not each time the drawn span moves.
@@ -76,19 +79,30 @@ export function RowList<T>({
   getItemLayout,
   numColumns = 1,
   initialNumToRender = 10,
+  extraData,
+  ListHeaderComponent,
+  ListFooterComponent,
+  onEndReached,
+  onEndReachedThreshold = 0.5,
   style,
+  accessibilityRole,
 }: RowListProps<T>) {
   const rows = useMemo(() => rowsOf(data, numColumns, keyExtractor), [data, numColumns, keyExtractor]);
   const place = useMemo(
     () => (getItemLayout ? (index: number) => getItemLayout(data, index) : undefined),
     [getItemLayout, data],
   );
+  // What stands above the rows (the header), and the rows' box, when rows have places.
   const base = place && rows.length > 0 ? place(0).offset : 0;
+  const last = place && rows.length > 0 ? place(rows.length - 1) : undefined;
+  const whole = last ? last.offset + last.length - base : 0;
   const [span, setSpan] = useState<Span>(() => ({
     first: 0,
     end: Math.min(rows.length, Math.ceil(initialNumToRender / numColumns)),
   }));
   const scroller = useRef<HTMLElement | null>(null);
+  // The length of `data` the end was last reported for, while the screen stays near the end.
+  const endSentFor = useRef(-1);
 
   // Reads where the screen stands and draws the rows it needs; called on scroll and resize.
   const follow = useRef(() => {});
@@ -99,17 +113,28 @@ export function RowList<T>({
       if (!area || area.clientHeight === 0) return;
       const height = area.clientHeight;
       const count = rows.length;
+      // What lies below the screen, down to the rows' end. Placed rows give it without asking the
+      // browser, whose answer could mean a layout in the middle of a fling.
+      const below = () => (place ? base + whole : area.scrollHeight) - area.scrollTop - height;
       let next: Span;
       if (place) {
-        const top = area.scrollTop + base;
+        const top = area.scrollTop;
         next = nextSpan(span, count, place, { top, height, near: NEAR * height, far: FAR * height });
       } else {
-        const below = area.scrollHeight - area.scrollTop - height;
-        const end = span.end < count && below < GROW_AHEAD * height ? span.end + GROW_BY : span.end;
+        const end = span.end < count && below() < GROW_AHEAD * height ? span.end + GROW_BY : span.end;
         next = { first: 0, end: Math.min(count, end) };
         if (next.end === span.end && span.first === 0) next = span;
       }
       if (next !== span) setSpan(next);
+      if (!onEndReached) return;
+      // Rows without places reach the end only once all of them are drawn. Leaving the end and
+      // coming back reports it again, as a FlatList does.
+      const atEnd = (place || next.end >= count) && below() < onEndReachedThreshold * height;
+      if (!atEnd) endSentFor.current = -1;
+      else if (endSentFor.current !== data.length) {
+        endSentFor.current = data.length;
+        onEndReached();
+      }
     };
   });
 
@@ -142,13 +167,20 @@ export function RowList<T>({
         columns={numColumns}
         keyOf={keyExtractor}
         renderItem={renderItem}
+        extraData={extraData}
       />,
     );
   }
-  const last = place && rows.length > 0 ? place(rows.length - 1) : undefined;
   return (
-    <View testID={testID} ref={scroller as never} style={[styles.area, style]}>
-      <View style={last && { height: last.offset + last.length - base }}>{cells}</View>
+    <View
+      testID={testID}
+      ref={scroller as never}
+      style={[styles.area, style]}
+      accessibilityRole={accessibilityRole}
+    >
+      {ListHeaderComponent}
+      <View style={last && { height: whole }}>{cells}</View>
+      {ListFooterComponent}
     </View>
   );
 }

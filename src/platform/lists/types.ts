@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import type { RefreshControlProps, StyleProp, ViewStyle } from 'react-native';
+import type { AccessibilityRole, RefreshControlProps, StyleProp, ViewStyle } from 'react-native';
 
-/** Where a row lies: `offset` counts from the list's top, what stands above the rows included. */
+/** Where a row lies: `offset` counts from the list's top, the list's header included. */
 export interface RowLayout {
   length: number;
   offset: number;
@@ -19,9 +19,19 @@ export interface RowListProps<T> {
   /** Items side by side in a row; `getItemLayout` then places rows, not items. */
   numColumns?: number;
   initialNumToRender?: number;
+  /** What the rows show besides `data`: a new value draws them again. */
+  extraData?: unknown;
+  /** Drawn above the rows, inside the scroll area; row offsets count it in. */
+  ListHeaderComponent?: ReactElement;
+  /** Drawn below the rows. */
+  ListFooterComponent?: ReactElement;
+  /** Called once for each length of `data` when the screen comes within this many screens of the end. */
+  onEndReached?: () => void;
+  onEndReachedThreshold?: number;
   maxToRenderPerBatch?: number;
   updateCellsBatchingPeriod?: number;
   windowSize?: number;
   style?: StyleProp<ViewStyle>;
+  accessibilityRole?: AccessibilityRole;
   refreshControl?: ReactElement<RefreshControlProps>;
 }
