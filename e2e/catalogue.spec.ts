@@ -237,6 +237,23 @@ for (const text of ['苹果', 'A&B']) {
   });
 }
 
+test('Enter while an input method composes picks its candidate; the next Enter searches', async ({
+  page,
+}) => {
+  await openHome(page);
+  const box = page.getByLabel('搜索商品');
+  await box.fill('pingguo');
+  await box.evaluate((field) =>
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true, bubbles: true })),
+  );
+  await page.waitForTimeout(300);
+  await expect(page.locator('iframe').filter({ visible: true })).toHaveCount(0);
+  await box.fill('苹果');
+  await box.press('Enter');
+  await expect(page.locator('iframe').filter({ visible: true })).toHaveCount(1);
+  expect((await queryOf(page)).getAll('key')).toEqual(['苹果']);
+});
+
 test('the category search reaches the search page as typed, and a sub-category its goods', async ({
   page,
 }) => {

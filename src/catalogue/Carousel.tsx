@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Pressable,
-  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -9,6 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { Scroller, type ScrollerHandle } from '@/platform/scroll';
 import { Picture } from '@/ui/Picture';
 import { colors } from '@/ui/theme';
 
@@ -22,7 +22,7 @@ export function Carousel({ banner, onPress }: { banner: unknown; onPress(item: I
   const { width } = useWindowDimensions();
   const height = width / BANNER_RATIO;
   const [slides] = useState(() => bannerSlides(banner));
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollerHandle>(null);
   const [page, setPage] = useState(0);
   const current = useRef(0);
 
@@ -53,7 +53,7 @@ export function Carousel({ banner, onPress }: { banner: unknown; onPress(item: I
   if (slides.length === 0) return null;
   return (
     <View style={{ width, height }} onLayout={realign}>
-      <ScrollView
+      <Scroller
         ref={scroller}
         horizontal
         pagingEnabled
@@ -72,7 +72,7 @@ export function Carousel({ banner, onPress }: { banner: unknown; onPress(item: I
             <Picture uri={item.image} width={width} height={height} resizeMode="contain" />
           </Pressable>
         ))}
-      </ScrollView>
+      </Scroller>
       <View style={styles.dots} pointerEvents="none">
         {dots.map((i) => (
           <View key={i} style={[styles.dot, i === page && styles.dotOn]} />

@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { images } from '@/Component/image';
 import { offscreenRow } from '@/platform/lists';
 import { Icon } from '@/platform/picture';
+import { Scroller } from '@/platform/scroll';
 import { spoken } from '@/ui/a11y';
 import { Picture } from '@/ui/Picture';
 import { colors } from '@/ui/theme';
@@ -105,7 +106,7 @@ function GoodsBlock({ block, width, onPress }: { block: Item; width: number; onP
       >
         <Picture uri={block.image} width={wide.width} height={wide.height} />
       </Pressable>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.scroller}>
+      <Scroller horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.scroller}>
         {blockGoods(block.list).map((item, i) => (
           <View key={i} style={styles.blockCard}>
             <GoodsCard item={item} side={side} onPress={onPress} />
@@ -121,7 +122,7 @@ function GoodsBlock({ block, width, onPress }: { block: Item; width: number; onP
           <Text style={styles.closingLine}>————————</Text>
           <Text style={styles.closingSmall}>SEE MORE</Text>
         </Pressable>
-      </ScrollView>
+      </Scroller>
     </View>
   );
 }

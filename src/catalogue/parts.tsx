@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { images, type ImageName } from '@/Component/image';
 import { Icon } from '@/platform/picture';
+import { SearchInput } from '@/platform/search';
 import { ProductTile } from '@/ui/ProductTile';
 import { colors } from '@/ui/theme';
 import { MORE_LINK_HEIGHT, SECTION_TITLE_HEIGHT } from '@/ui/tileSize';
@@ -27,16 +28,12 @@ export function SearchField({
   return (
     <View style={[styles.search, style]}>
       <Icon source={images['home-search']} width={16} height={16} />
-      <TextInput
-        style={styles.searchInput}
-        placeholder={label}
-        placeholderTextColor={colors.muted}
-        accessibilityLabel={label}
-        returnKeyType="search"
-        keyboardType="web-search"
-        autoCorrect={false}
+      <SearchInput
+        label={label}
         onChangeText={onChangeText}
-        onSubmitEditing={onSubmit}
+        onSubmit={onSubmit}
+        placeholderColor={colors.muted}
+        style={styles.searchInput}
       />
     </View>
   );

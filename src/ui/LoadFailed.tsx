@@ -1,7 +1,8 @@
 import { use } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { pullToRefresh } from '@/platform/refresh';
+import { Scroller } from '@/platform/scroll';
 
 import { failedLook } from './failedLook';
 import { RetryContext } from './retry';
@@ -62,7 +63,7 @@ export function LoadFailed({ reason, onRetry, variant = 'screen', action, style 
     );
   }
   return (
-    <ScrollView
+    <Scroller
       style={[styles.area, style]}
       contentContainerStyle={styles.centre}
       refreshControl={pullToRefresh(false, retry)}
@@ -73,7 +74,7 @@ export function LoadFailed({ reason, onRetry, variant = 'screen', action, style 
       </Text>
       {why !== '' && <Text style={styles.reason}>{why}</Text>}
       {button}
-    </ScrollView>
+    </Scroller>
   );
 }
 

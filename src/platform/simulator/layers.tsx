@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View, type ViewStyle } from 'react-native';
 
 import { colors, overlays, shadows } from '@/ui/theme';
 
@@ -7,6 +7,7 @@ import { useModal } from '../modal';
 import { osProfile } from '../os';
 import { setSimState, simState, type SimRequest, type SimState } from './store';
 import { openSimulatedNotification } from '../push/simulated';
+import { DomField } from '../search/domField';
 
 /** The simulator's panel: what the phone would do by itself. */
 export function SimulatorPanel({
@@ -30,7 +31,13 @@ export function SimulatorPanel({
         />
       </View>
       <Text style={styles.label}>推送通知地址（不含 http://）</Text>
-      <TextInput accessibilityLabel="通知地址" style={styles.input} value={url} onChangeText={setUrl} />
+      <DomField
+        type="text"
+        accessibilityLabel="通知地址"
+        style={styles.input}
+        value={url}
+        onChange={(event) => setUrl(event.target.value)}
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="打开通知"
@@ -40,13 +47,14 @@ export function SimulatorPanel({
         <Text style={styles.actionText}>打开通知</Text>
       </Pressable>
       <Text style={styles.label}>角标：{sim.badge === null ? '未设置' : sim.badge}</Text>
-      <ScrollView style={styles.log}>
+      {/* A scroll area of its own, not a ScrollView: the screens' code shares none with the panel. */}
+      <View style={styles.log}>
         {sim.log.map((line, index) => (
           <Text key={index} style={styles.logLine}>
             {line}
           </Text>
         ))}
-      </ScrollView>
+      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="关闭模拟器"
@@ -99,7 +107,7 @@ const styles = StyleSheet.create({
   input: { borderWidth: 1, borderColor: colors.lineStrong, borderRadius: 6, padding: 6, fontSize: 13 },
   action: { marginTop: 8, backgroundColor: colors.brand, borderRadius: 6, padding: 8, alignItems: 'center' },
   actionText: { color: colors.white, fontSize: 14 },
-  log: { maxHeight: 120, marginTop: 6 },
+  log: { maxHeight: 120, marginTop: 6, ...({ overflowY: 'auto' } as ViewStyle) },
   logLine: { fontSize: 11, color: colors.muted },
   close: { marginTop: 10, textAlign: 'right', color: colors.brandDark },
   veil: fixed({
