@@ -3,6 +3,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { RowListProps } from './types';
 import { nextSpan, type Span } from './window';
+import { scrollArea, scrollsDown } from '../scroll/area';
 
 export type { RowLayout, RowListProps } from './types';
 
@@ -186,13 +187,7 @@ export function RowList<T>({
 }
 
 const styles = StyleSheet.create({
-  area: {
-    flexGrow: 1,
-    flexShrink: 1,
-    // Its own layer, as a React Native Web scroll view has: the browser scrolls it without repainting.
-    transform: 'translateZ(0)',
-    ...({ overflowX: 'hidden', overflowY: 'auto' } as ViewStyle),
-  },
+  area: { ...scrollArea, ...scrollsDown },
   placed: { position: 'absolute', left: 0, right: 0 },
   columns: { flexDirection: 'row' },
 });

@@ -7,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { scrollArea, scrollsDown } from './area';
 import type { ScrollerProps } from './types';
 
 export type { ScrollerHandle, ScrollerProps } from './types';
@@ -62,14 +63,9 @@ export function Scroller({
 }
 
 const styles = StyleSheet.create({
-  area: {
-    flexGrow: 1,
-    flexShrink: 1,
-    // Its own layer: the browser scrolls it without repainting.
-    transform: 'translateZ(0)',
-  },
+  area: scrollArea,
   across: { flexDirection: 'row', ...({ overflowX: 'auto', overflowY: 'hidden' } as ViewStyle) },
-  down: { flexDirection: 'column', ...({ overflowX: 'hidden', overflowY: 'auto' } as ViewStyle) },
+  down: { flexDirection: 'column', ...scrollsDown },
   pagesAcross: { scrollSnapType: 'x mandatory' } as ViewStyle,
   pagesDown: { scrollSnapType: 'y mandatory' } as ViewStyle,
   page: { scrollSnapAlign: 'start' } as ViewStyle,
