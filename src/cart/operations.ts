@@ -190,7 +190,7 @@ export class CartOperations {
     if (this.closed || epoch !== this.loadEpoch) return;
     if (outcome.kind !== 'ok' || !isSuccess(outcome.reply)) {
       if (outcome.kind === 'ok') log.debug('未登录。。');
-      // Only a reload's failure is shown: a further page's is tried again at the list's end.
+      // Only a reload's failure is shown. After a further page's, no page is asked until the next reload.
       if (reload) {
         const refused = outcome.kind === 'ok';
         this.show({ failure: { reason: failureReason(outcome) ?? (refused ? '未登录' : ''), refused } });

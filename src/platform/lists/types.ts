@@ -25,7 +25,10 @@ export interface RowListProps<T> {
   ListHeaderComponent?: ReactElement;
   /** Drawn below the rows. */
   ListFooterComponent?: ReactElement;
-  /** Called once for each length of `data` when the screen comes within this many screens of the end. */
+  /**
+   * Called when the screen comes within `onEndReachedThreshold` screens of the rows' end: once for
+   * each length of `data` while it stays there, and again after it leaves and comes back.
+   */
   onEndReached?: () => void;
   onEndReachedThreshold?: number;
   maxToRenderPerBatch?: number;

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Switch, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { colors, overlays, shadows } from '@/ui/theme';
 
@@ -7,6 +7,7 @@ import { useModal } from '../modal';
 import { osProfile } from '../os';
 import { setSimState, simState, type SimRequest, type SimState } from './store';
 import { openSimulatedNotification } from '../push/simulated';
+import { scrollsDown } from '../scroll/area';
 import { DomField } from '../search/domField';
 
 /** The simulator's panel: what the phone would do by itself. */
@@ -107,7 +108,7 @@ const styles = StyleSheet.create({
   input: { borderWidth: 1, borderColor: colors.lineStrong, borderRadius: 6, padding: 6, fontSize: 13 },
   action: { marginTop: 8, backgroundColor: colors.brand, borderRadius: 6, padding: 8, alignItems: 'center' },
   actionText: { color: colors.white, fontSize: 14 },
-  log: { maxHeight: 120, marginTop: 6, ...({ overflowY: 'auto' } as ViewStyle) },
+  log: { maxHeight: 120, marginTop: 6, ...scrollsDown },
   logLine: { fontSize: 11, color: colors.muted },
   close: { marginTop: 10, textAlign: 'right', color: colors.brandDark },
   veil: fixed({
