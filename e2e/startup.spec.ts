@@ -5,6 +5,30 @@ test('the app page loads in Chromium and shows the splash picture', async ({ pag
   await expect(page.getByTestId('splash').getByRole('img', { name: 'logo' })).toBeVisible();
 });
 
+test('the page draws the logo before any of its scripts has come, and the app’s splash takes its place', async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  // The page's load waits for the held script, so only its arrival is awaited.
+  await page.goto('/', { waitUntil: 'commit' });
+  const logo = page.getByRole('img', { name: 'logo' });
+  await expect(logo).toBeVisible();
+  const before = await logo.boundingBox();
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  release();
+  await expect(page.getByTestId('splash').getByRole('img', { name: 'logo' })).toBeVisible();
+  await expect(logo).toHaveCount(1);
+  // In the same place: nothing moves when the app's splash takes over.
+  expect(await page.getByTestId('splash').getByRole('img', { name: 'logo' }).boundingBox()).toEqual(before);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await expect(logo).toHaveCount(0);
+});
+
 test('a fresh browser registers once, binds its alias and shows the tab bar; a reload the same day does not register again', async ({
   page,
   shop,

@@ -122,12 +122,23 @@ function arrangeStartScripts(outDir) {
     frame ? `<meta name="frame-preload" content="/_expo/static/js/web/${frame}" />` : '',
   ].join('');
   html = html.replace(common[0], '').replace('</head>', `${named}</head>`);
+  html = html.replace('<div id="root"></div>', () => `<div id="root">${launchScreen()}</div>`);
   const runtime = html.match(tagOf('__expo-metro-runtime'));
   if (runtime) {
     const code = readFileSync(join(outDir, runtime[1]), 'utf8');
     if (!/<\/script/i.test(code)) html = html.replace(runtime[0], () => `<script>${code}</script>`);
   }
   writeFileSync(file, html);
+}
+
+// The page draws the splash's logo itself, before any script has come, as a phone shows an app's
+// launch screen while its code loads. The root's first draw replaces what the root element holds,
+// so the app's own splash, the same logo in the same place, takes over in one frame.
+function launchScreen() {
+  const source = readFileSync(join(root, 'src', 'ui', 'splashLogo.ts'), 'utf8');
+  const logo = source.match(/SPLASH_LOGO = `(<svg[^`]*<\/svg>)`/);
+  if (!logo) throw new Error('src/ui/splashLogo.ts: no SPLASH_LOGO drawing to write into the page');
+  return `<div class="launch"><div role="img" aria-label="logo" class="logo">${logo[1]}</div></div>`;
 }
 
 function buildWeb(origin, outDir, { clear = false } = {}) {

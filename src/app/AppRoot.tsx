@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ServicesProvider } from '@/core/services';
 import { ClosedHost } from '@/platform/backkey';
 import { DialogHost } from '@/platform/dialogs';
 import { afterFirstPaint } from '@/platform/entry';
-import { startMetrics } from '@/platform/safearea';
+import { SafeAreaRoot } from '@/platform/safearea';
 import { SimulatorHost } from '@/platform/simulator';
 
 import { appServices } from './appServices';
@@ -19,7 +18,7 @@ export function AppRoot(props: Record<string, unknown>) {
   const [hosts, setHosts] = useState(false);
   useEffect(() => afterFirstPaint(() => setHosts(true)), []);
   return (
-    <SafeAreaProvider initialMetrics={startMetrics()}>
+    <SafeAreaRoot>
       <ServicesProvider services={appServices}>
         <RootScreen {...props} />
         {hosts && (
@@ -30,6 +29,6 @@ export function AppRoot(props: Record<string, unknown>) {
           </>
         )}
       </ServicesProvider>
-    </SafeAreaProvider>
+    </SafeAreaRoot>
   );
 }

@@ -9,6 +9,7 @@ import { EXIT_TOAST, EXIT_TOAST_MS, onBackAndroid } from '@/nav/backRule';
 import { usePropsRenewal } from '@/nav/place';
 import { tabBarRoute } from '@/nav/routes';
 import { NavStack, type RootProps } from '@/nav/stack';
+import { afterFirstPaint } from '@/platform/entry';
 import { RetryContext } from '@/ui/retry';
 
 import { FrameGate } from './FrameGate';
@@ -39,38 +40,49 @@ export function RootScreen(props: Record<string, unknown>) {
   const [FramePart, setFramePart] = useState(loadedFramePart);
   const retryNow = useRef(() => {});
 
-  // Start-up runs as the root first commits, as a phone's component-did-mount does, so the
-  // one-second gate counts from the first frame and not from after the first paint.
+  // The root's first commit is the moment it is shown: the gate's second counts from there. In the
+  // browser start-up's steps begin once the splash is painted (on phones at once), so the splash
+  // does not wait for their code and their first reads of the store.
   useLayoutEffect(() => {
-    const { os, backKey, clock, dialogs } = services;
+    const { clock } = services;
     // Links and requests take their time stamps from the app's clock.
     setClock(clock);
-    const startup = createStartup({ ...services, update: (patch) => setState((s) => ({ ...s, ...patch })) });
-    retryNow.current = startup.retryNow;
-    // Before the frame exists the stack holds its one first route, so the back key asks to exit.
-    const removeBack =
-      os === 'android'
-        ? backKey.add(() => {
-            const decision = onBackAndroid(
-              stack.getCurrentRoutes().length,
-              lastBackPressed.current,
-              clock.now(),
-            );
-            if (decision.action === 'pop') stack.pop();
-            if (decision.action === 'toast') {
-              lastBackPressed.current = decision.lastBackPressed;
-              dialogs.toast(EXIT_TOAST, EXIT_TOAST_MS);
-            }
-            return decision.action !== 'close';
-          })
-        : () => {};
-    // The gate's clock is set before the first steps run: their first reads of the store cost a
-    // browser's first frame several milliseconds, which the gate need not wait for.
-    startup.shown();
-    startup.start();
+    const shownAt = clock.now();
+    let end = () => {};
+    const cancel = afterFirstPaint(() => {
+      const { os, backKey, dialogs } = services;
+      const startup = createStartup({
+        ...services,
+        update: (patch) => setState((s) => ({ ...s, ...patch })),
+      });
+      retryNow.current = startup.retryNow;
+      // Before the frame exists the stack holds its one first route, so the back key asks to exit.
+      const removeBack =
+        os === 'android'
+          ? backKey.add(() => {
+              const decision = onBackAndroid(
+                stack.getCurrentRoutes().length,
+                lastBackPressed.current,
+                clock.now(),
+              );
+              if (decision.action === 'pop') stack.pop();
+              if (decision.action === 'toast') {
+                lastBackPressed.current = decision.lastBackPressed;
+                dialogs.toast(EXIT_TOAST, EXIT_TOAST_MS);
+              }
+              return decision.action !== 'close';
+            })
+          : () => {};
+      startup.shown(shownAt);
+      startup.start();
+      end = () => {
+        removeBack();
+        startup.stop();
+      };
+    });
     return () => {
-      removeBack();
-      startup.stop();
+      cancel();
+      end();
     };
   }, [services, stack]);
 
@@ -125,20 +137,24 @@ export function RootScreen(props: Record<string, unknown>) {
         },
       );
     };
-    load();
+    // After the splash's first paint: the frame's scripts would otherwise run before it.
+    const cancel = afterFirstPaint(load);
     return () => {
+      cancel();
       alive = false;
       clearTimeout(retry);
     };
   }, [FramePart]);
 
+  // The same element while the route properties stay, so opening the gate draws nothing anew.
+  const frame = useMemo(() => FramePart && <FramePart stack={stack} root={root} />, [FramePart, stack, root]);
   const stepsDone = state.gps && state.init;
   return (
     <RetryContext value={retryPending}>
       <FrameGate
         drawn={stepsDone && FramePart !== null}
         shown={stepsDone && state.timeout && FramePart !== null}
-        frame={FramePart && <FramePart stack={stack} root={root} />}
+        frame={frame}
       />
     </RetryContext>
   );

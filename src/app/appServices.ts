@@ -16,24 +16,63 @@ import { push } from '@/platform/push';
 import { storageBackend } from '@/platform/storage';
 import { wechat } from '@/platform/wechat';
 
-/** The one store of the process, created when this code first loads. */
-export const storage = createStorage(storageBackend, clock);
+// Each service is made, and its code first run, when it is first asked for: the root's first
+// draw, the splash, asks for the clock alone, and start-up, which asks for the rest, follows it.
+function once<T>(make: () => T): () => T {
+  let made: { value: T } | undefined;
+  return () => (made ??= { value: make() }).value;
+}
+const os = once(osProfile);
+// The one store of the process.
+const storage = once(() => createStorage(storageBackend, clock));
+const http = once(() => createHttp(settings.requestTimeoutMs));
+const events = once(createSessionEvents);
 
 /** The real faces of every port, for the running app. */
 export const appServices: Services = {
-  os: osProfile(),
-  storage,
-  http: createHttp(settings.requestTimeoutMs),
-  dialogs,
-  backKey,
-  device,
-  geo,
-  clock,
-  random,
-  linking,
-  lifecycle,
-  push,
-  wechat,
-  alipay,
-  events: createSessionEvents(),
+  get os() {
+    return os();
+  },
+  get storage() {
+    return storage();
+  },
+  get http() {
+    return http();
+  },
+  get dialogs() {
+    return dialogs;
+  },
+  get backKey() {
+    return backKey;
+  },
+  get device() {
+    return device;
+  },
+  get geo() {
+    return geo;
+  },
+  get clock() {
+    return clock;
+  },
+  get random() {
+    return random;
+  },
+  get linking() {
+    return linking;
+  },
+  get lifecycle() {
+    return lifecycle;
+  },
+  get push() {
+    return push;
+  },
+  get wechat() {
+    return wechat;
+  },
+  get alipay() {
+    return alipay;
+  },
+  get events() {
+    return events();
+  },
 };

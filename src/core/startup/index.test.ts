@@ -25,6 +25,23 @@ describe('the start-up gate', () => {
     startup.stop();
   });
 
+  it.each([
+    ['40 ms', 40, GATE_MS - 40],
+    ['longer than the gate', GATE_MS + 200, 0],
+  ])('counts its second from when the root was shown, %s before the steps began', async (_, late, left) => {
+    const { flags, startup } = startUp('android');
+    const shownAt = Date.now();
+    jest.setSystemTime(shownAt + late);
+    startup.shown(shownAt);
+    if (left > 0) {
+      await jest.advanceTimersByTimeAsync(left - 1);
+      expect(flags.timeout).toBeUndefined();
+    }
+    await jest.advanceTimersByTimeAsync(left > 0 ? 1 : 0);
+    expect(flags).toEqual({ timeout: true });
+    startup.stop();
+  });
+
   it('on iOS takes the address of each opened notification and clears the badge; none after it stops', () => {
     const { services, flags, startup } = startUp('ios');
     startup.shown();

@@ -63,9 +63,13 @@ export function createStartup(deps: StartupDeps) {
     },
     /** The shopper asked to load something again: a registration still waiting for its retry goes now. */
     retryNow: () => token.retryNow(),
-    /** The root has been shown: the gate's timer, WeChat registration, iOS notifications. */
-    shown() {
-      run.later(GATE_MS, () => run.update({ timeout: true }));
+    /**
+     * The root has been shown (at `since` on the app's clock, if that was earlier): the gate's
+     * timer, WeChat registration, iOS notifications.
+     */
+    shown(since = deps.clock.now()) {
+      const waited = Math.max(0, deps.clock.now() - since);
+      run.later(Math.max(0, GATE_MS - waited), () => run.update({ timeout: true }));
       background(
         wechat.registerApp(settings.global_wx_appid).then((result) => {
           if (result.kind === 'failed') log.debug('WeChat registration failed:', result.message);

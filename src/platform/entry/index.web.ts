@@ -1,4 +1,5 @@
 import '@expo/metro-runtime';
+import { flushSync } from 'react-dom';
 import { AppRegistry } from 'react-native';
 
 import { onceUntilFailed } from '../onceUntilFailed';
@@ -18,10 +19,12 @@ export const drawnBehindSplash = true;
 /**
  * The browser has no native side to start the root component, so the page does it: in a task of
  * its own, so that the script's evaluation and the first render are two shorter tasks, not one.
+ * The root draws in that task, as a phone's does once started, not in one more the renderer would
+ * queue for it.
  */
 export function runRoot(appName: string): void {
   const rootTag = document.getElementById('root');
-  if (rootTag) setTimeout(() => AppRegistry.runApplication(appName, { rootTag }), 0);
+  if (rootTag) setTimeout(() => flushSync(() => AppRegistry.runApplication(appName, { rootTag })), 0);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { Fragment, memo, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { RowListProps } from './types';
@@ -105,14 +106,18 @@ export function RowList<T>({
   // The length of `data` the end was last reported for, while the screen stays near the end.
   const endSentFor = useRef(-1);
 
+  // The screen's height, as the browser last reported it after a layout: read there, it costs
+  // nothing, where reading it as the list appears would make the browser lay the whole page out
+  // in the middle of the commit. Zero until then, and while the list is hidden.
+  const screenHeight = useRef(0);
   // Reads where the screen stands and draws the rows it needs; called on scroll and resize.
   const follow = useRef(() => {});
   useLayoutEffect(() => {
     follow.current = () => {
       const area = scroller.current;
+      const height = screenHeight.current;
       // A hidden tab has no height: its rows stay as they are until it shows again.
-      if (!area || area.clientHeight === 0) return;
-      const height = area.clientHeight;
+      if (!area || height === 0) return;
       const count = rows.length;
       // What lies below the screen, down to the rows' end. Placed rows give it without asking the
       // browser, whose answer could mean a layout in the middle of a fling.
@@ -144,7 +149,11 @@ export function RowList<T>({
     if (!area) return;
     const onChange = () => follow.current();
     area.addEventListener('scroll', onChange, { passive: true });
-    const resized = new ResizeObserver(onChange);
+    const resized = new ResizeObserver(() => {
+      screenHeight.current = area.clientHeight;
+      // Before the frame is painted, so rows the new height needs show in the same frame.
+      flushSync(() => follow.current());
+    });
     resized.observe(area);
     return () => {
       area.removeEventListener('scroll', onChange);
