@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { afterFirstPaint } from '@/platform/entry';
+import { drawTextFaces } from '@/platform/textfaces';
 import { SPLASH_LOGO } from '@/ui/splashLogo';
 import { colors, fontSizes } from '@/ui/theme';
 
@@ -10,37 +10,15 @@ import { colors, fontSizes } from '@/ui/theme';
 // the splash is in the page. The drawing is the app's own constant.
 const LOGO = { __html: SPLASH_LOGO };
 
-// The sizes the app's text comes in, React Native Web's own among them, each plain and bold. The
-// browser asks the system for a face the first time it draws a size of it; drawn unseen while the
-// splash waits, a size a frame, they are ready when the frame shows.
+// The sizes the app's text comes in, React Native Web's own among them: drawn unseen while the
+// splash waits, their faces are ready when the frame shows.
 const SIZES = [...new Set([...Object.values(fontSizes), 14])];
-const WEIGHTS = ['400', '700'];
 const unseen = { position: 'absolute', top: 0, left: 0, opacity: 0, pointerEvents: 'none' } as const;
 
 /** Shown exactly while start-up holds the gate closed. */
 export function Splash() {
   const faces = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    let drawn = 0;
-    let cancel = () => {};
-    const drawNext = () => {
-      const box = faces.current;
-      if (!box || drawn === SIZES.length) return;
-      for (const weight of WEIGHTS) {
-        const sample = document.createElement('span');
-        // The app's text is marked so (see the page's styles): the same faces.
-        sample.dir = 'auto';
-        sample.style.fontSize = `${SIZES[drawn]}px`;
-        sample.style.fontWeight = weight;
-        sample.textContent = '鲜1';
-        box.appendChild(sample);
-      }
-      drawn += 1;
-      cancel = afterFirstPaint(drawNext);
-    };
-    cancel = afterFirstPaint(drawNext);
-    return () => cancel();
-  }, []);
+  useEffect(() => drawTextFaces(faces.current, SIZES), []);
   return (
     <View style={styles.screen} testID="splash">
       <div role="img" aria-label="logo" style={{ width: 200, height: 200 }} dangerouslySetInnerHTML={LOGO} />
