@@ -29,6 +29,38 @@ test('the page draws the logo before any of its scripts has come, and the app’
   await expect(logo).toHaveCount(0);
 });
 
+test('React Native Web takes its first style rules up from the page: the start script writes none, and none twice', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __written: string[] };
+    w.__written = [];
+    // A script's load event comes once it has run: the writes before it are the start script's own.
+    let ran = false;
+    document.addEventListener(
+      'load',
+      (event) => (ran ||= /\/index-[0-9a-f]+\.js$/.test((event.target as HTMLScriptElement).src ?? '')),
+      true,
+    );
+    const insertRule = CSSStyleSheet.prototype.insertRule;
+    CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
+      const at = insertRule.call(this, rule, index);
+      if (!ran) w.__written.push(rule);
+      return at;
+    };
+  });
+  await openApp(page);
+  const { written, rules } = await page.evaluate(() => ({
+    written: (window as unknown as { __written: string[] }).__written,
+    rules: [...(document.getElementById('react-native-stylesheet') as HTMLStyleElement).sheet!.cssRules].map(
+      (rule) => rule.cssText,
+    ),
+  }));
+  expect(written).toEqual([]);
+  expect(rules).toContain('body { margin: 0px; }');
+  expect(rules.length).toBe(new Set(rules).size);
+});
+
 test('a fresh browser registers once, binds its alias and shows the tab bar; a reload the same day does not register again', async ({
   page,
   shop,

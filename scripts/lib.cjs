@@ -123,6 +123,7 @@ function arrangeStartScripts(outDir) {
   ].join('');
   html = html.replace(common[0], '').replace('</head>', `${named}</head>`);
   html = html.replace('<div id="root"></div>', () => `<div id="root">${launchScreen()}</div>`);
+  html = html.replace('<head>', () => `<head>${startStyleSheet()}`);
   const runtime = html.match(tagOf('__expo-metro-runtime'));
   if (runtime) {
     const code = readFileSync(join(outDir, runtime[1]), 'utf8');
@@ -139,6 +140,25 @@ function launchScreen() {
   const logo = source.match(/SPLASH_LOGO = `(<svg[^`]*<\/svg>)`/);
   if (!logo) throw new Error('src/ui/splashLogo.ts: no SPLASH_LOGO drawing to write into the page');
   return `<div class="launch"><div role="img" aria-label="logo" class="logo">${logo[1]}</div></div>`;
+}
+
+// React Native Web writes its first rules (its reset, and StyleSheet.absoluteFill's) into a style
+// element of its own while the start script runs, and the browser draws a frame for them between
+// that script and the root's first draw. Written into the page as its server rendering writes
+// them, they are there at the first paint, and the library takes them up from the page instead.
+// They are read in a process of their own: the library names its classes as a production build does.
+function startStyleSheet() {
+  const read =
+    "process.stdout.write(JSON.stringify(require('react-native-web/dist/cjs/exports/StyleSheet').getSheet()))";
+  const result = spawnSync(process.execPath, ['-e', read], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
+  const sheet = result.status === 0 ? JSON.parse(result.stdout) : null;
+  if (!sheet?.id || !sheet.textContent || /<\/style/i.test(sheet.textContent))
+    throw new Error(`React Native Web's first style rules could not be read:\n${result.stderr}`);
+  return `<style id="${sheet.id}">${sheet.textContent}</style>`;
 }
 
 function buildWeb(origin, outDir, { clear = false } = {}) {
