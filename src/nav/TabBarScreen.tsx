@@ -1,10 +1,10 @@
 import { Suspense, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '@/Component/image';
 import { activatesOnSpace } from '@/platform/keys';
 import { Icon } from '@/platform/picture';
+import { useSafeAreaInsets } from '@/platform/safearea';
 import { stateProps } from '@/ui/a11y';
 import { colors } from '@/ui/theme';
 

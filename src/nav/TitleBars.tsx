@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '@/Component/image';
 import { useServices } from '@/core/services';
 import { Icon } from '@/platform/picture';
+import { useSafeAreaInsets } from '@/platform/safearea';
 import { colors, DEFAULT_TITLE } from '@/ui/theme';
 
 import { useScreenTitle } from './screenTitle';

@@ -5,3 +5,6 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 export function SafeAreaRoot({ children }: { children: ReactNode }) {
   return <SafeAreaProvider initialMetrics={initialWindowMetrics}>{children}</SafeAreaProvider>;
 }
+
+/** The insets a screen keeps clear: the notch, the status bar and the home indicator. */
+export { useSafeAreaInsets } from 'react-native-safe-area-context';
