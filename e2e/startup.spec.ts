@@ -1,4 +1,4 @@
-import { expect, openApp, test } from './fixtures';
+import { APPLE, expect, openApp, test } from './fixtures';
 
 test('the app page loads in Chromium and shows the splash picture', async ({ page }) => {
   await page.goto('/');
@@ -59,6 +59,36 @@ test('React Native Web takes its first style rules up from the page: the start s
   expect(written).toEqual([]);
   expect(rules).toContain('body { margin: 0px; }');
   expect(rules.length).toBe(new Set(rules).size);
+});
+
+test('the splash draws every face the tab bar and the home draw, so none is looked up as they show', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __samples: Set<string> };
+    w.__samples = new Set();
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLSpanElement && node.closest('[data-testid="splash"]'))
+            w.__samples.add(`${node.style.fontSize} ${node.style.fontWeight}`);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openApp(page);
+  await expect(page.getByText(APPLE).first()).toBeVisible({ timeout: 15_000 });
+  const { samples, drawn } = await page.evaluate(() => {
+    const faces = new Set<string>();
+    for (const el of document.querySelectorAll('#root *')) {
+      const own = [...el.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '');
+      if (!own || !el.checkVisibility()) continue;
+      const style = getComputedStyle(el);
+      faces.add(`${style.fontSize} ${style.fontWeight}`);
+    }
+    return { samples: [...(window as unknown as { __samples: Set<string> }).__samples], drawn: [...faces] };
+  });
+  // The selected tab's label is the one face of its weight on the first screen.
+  expect(drawn).toContain('11px 600');
+  expect(drawn.filter((face) => !samples.includes(face))).toEqual([]);
 });
 
 test('a fresh browser registers once, binds its alias and shows the tab bar; a reload the same day does not register again', async ({
