@@ -19,12 +19,17 @@ test('the page draws the logo before any of its scripts has come, and the app’
   const logo = page.getByRole('img', { name: 'logo' });
   await expect(logo).toBeVisible();
   const before = await logo.boundingBox();
+  const drawing = await logo.innerHTML();
+  // Its words are outlines: the page's first draw looks up no face.
+  expect(drawing).not.toContain('<text');
   await expect(page.getByTestId('splash')).toHaveCount(0);
   release();
-  await expect(page.getByTestId('splash').getByRole('img', { name: 'logo' })).toBeVisible();
+  const splashLogo = page.getByTestId('splash').getByRole('img', { name: 'logo' });
+  await expect(splashLogo).toBeVisible();
   await expect(logo).toHaveCount(1);
-  // In the same place: nothing moves when the app's splash takes over.
-  expect(await page.getByTestId('splash').getByRole('img', { name: 'logo' }).boundingBox()).toEqual(before);
+  // The same drawing in the same place: nothing moves when the app's splash takes over.
+  expect(await splashLogo.innerHTML()).toBe(drawing);
+  expect(await splashLogo.boundingBox()).toEqual(before);
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   await expect(logo).toHaveCount(0);
 });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright';
 
 import { findChromium, root } from './lib.cjs';
+import { LOGO } from './logo.mjs';
 
 const GREEN = '#27a049';
 const GREY = '#8c8c8c';
@@ -21,16 +22,6 @@ const MINE = '<circle cx="13" cy="8.6" r="4.6"/><path d="M4 22.5c.8-4.7 4.4-7.3 
 
 const arrow = (color) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 22 22" fill="none" stroke="${color}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"><path d="M14 3.5 6.5 11l7.5 7.5"/></svg>`;
-
-const LOGO = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200">
-  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3cc264"/><stop offset="1" stop-color="#1f8a3c"/></linearGradient></defs>
-  <rect x="46" y="14" width="108" height="108" rx="28" fill="url(#g)"/>
-  <path d="M72 86c4-30 26-46 58-48-2 31-20 52-50 54" fill="#fff" opacity=".95"/>
-  <path d="M80 94c10-16 22-28 40-40" stroke="#1f8a3c" stroke-width="4" fill="none" stroke-linecap="round"/>
-  <circle cx="78" cy="54" r="11" fill="#ffb020"/>
-  <text x="100" y="164" text-anchor="middle" font-family="WenQuanYi Micro Hei, sans-serif" font-size="30" font-weight="700" fill="#1f8a3c">禾悦鲜铺汇</text>
-  <text x="100" y="190" text-anchor="middle" font-family="WenQuanYi Micro Hei, sans-serif" font-size="13" fill="#7a8a7e" letter-spacing="3">新鲜 · 快速 · 到家</text>
-</svg>`;
 
 const LOADING = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none" stroke-linecap="round" stroke-width="4.5">
   <circle cx="24" cy="24" r="18" stroke="#e3f3e7"/>

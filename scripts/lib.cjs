@@ -125,21 +125,26 @@ function arrangeStartScripts(outDir) {
   html = html.replace('<div id="root"></div>', () => `<div id="root">${launchScreen()}</div>`);
   html = html.replace('<head>', () => `<head>${startStyleSheet()}`);
   const runtime = html.match(tagOf('__expo-metro-runtime'));
-  if (runtime) {
-    const code = readFileSync(join(outDir, runtime[1]), 'utf8');
-    if (!/<\/script/i.test(code)) html = html.replace(runtime[0], () => `<script>${code}</script>`);
+  const code = runtime && readFileSync(join(outDir, runtime[1]), 'utf8');
+  if (runtime && !/<\/script/i.test(code)) {
+    html = html.replace(runtime[0], () => `<script>${code}</script>`);
+    // The start script is asked for as soon as the head is read, not after the launch screen's
+    // drawing; deferred, it still runs once the page is parsed, after the runtime above.
+    const start = html.match(tagOf('index'));
+    if (start) html = html.replace(start[0], '').replace('</head>', () => `${start[0]}</head>`);
   }
   writeFileSync(file, html);
 }
 
 // The page draws the splash's logo itself, before any script has come, as a phone shows an app's
 // launch screen while its code loads. The root's first draw replaces what the root element holds,
-// so the app's own splash, the same logo in the same place, takes over in one frame.
+// so the app's own splash, the same logo in the same place, takes over in one frame; it takes the
+// drawing from here (src/app/Splash.web.tsx), so the start script does not carry it too.
 function launchScreen() {
-  const source = readFileSync(join(root, 'src', 'ui', 'splashLogo.ts'), 'utf8');
-  const logo = source.match(/SPLASH_LOGO = `(<svg[^`]*<\/svg>)`/);
-  if (!logo) throw new Error('src/ui/splashLogo.ts: no SPLASH_LOGO drawing to write into the page');
-  return `<div class="launch"><div role="img" aria-label="logo" class="logo">${logo[1]}</div></div>`;
+  const logo = readFileSync(join(root, 'src', 'ui', 'splash-logo.svg'), 'utf8').trim();
+  if (!/^<svg[^]*<\/svg>$/.test(logo))
+    throw new Error('src/ui/splash-logo.svg: no drawing to write into the page');
+  return `<div class="launch"><div role="img" aria-label="logo" class="logo">${logo}</div></div>`;
 }
 
 // React Native Web writes its first rules (its reset, and StyleSheet.absoluteFill's) into a style

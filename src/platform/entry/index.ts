@@ -4,6 +4,9 @@ export function runRoot(_appName: string): void {}
 /** Phones draw the frame once the splash is gone, never behind it. */
 export const drawnBehindSplash = false;
 
+/** Phones show their launch screen themselves: the page holds no drawing. */
+export const launchScreenLogo = (): string => '';
+
 /** Phones draw no hosts of their own: nothing to hold back. */
 export function afterFirstPaint(run: () => void): () => void {
   run();

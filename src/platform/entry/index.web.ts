@@ -27,6 +27,17 @@ export function runRoot(appName: string): void {
   if (rootTag) setTimeout(() => flushSync(() => AppRegistry.runApplication(appName, { rootTag })), 0);
 }
 
+let launchLogo: string | undefined;
+
+/**
+ * The logo's drawing the page's launch screen holds (the build writes src/ui/splash-logo.svg
+ * there), so the splash draws the same without the start script carrying it too. Taken once,
+ * before the root's first draw replaces the launch screen.
+ */
+export function launchScreenLogo(): string {
+  return (launchLogo ??= document.querySelector('#root .launch .logo')?.innerHTML ?? '');
+}
+
 /**
  * Runs `run` once the page has painted the app's first frame: the frame's animation callback comes
  * before that paint, a task queued from it after.
