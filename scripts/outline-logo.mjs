@@ -60,6 +60,8 @@ function pathData(commands) {
       [c.x, c.y],
     ];
     const deltas = points.flatMap(([px, py]) => [round(round(px) - x), round(round(py) - y)]);
+    // The face repeats a contour's point at some joins: a line that goes nowhere draws nothing.
+    if (c.type === 'L' && deltas[0] === 0 && deltas[1] === 0) continue;
     let [letter, values] = [c.type.toLowerCase(), deltas];
     if (letter === 'l' && deltas[1] === 0) [letter, values] = ['h', [deltas[0]]];
     else if (letter === 'l' && deltas[0] === 0) [letter, values] = ['v', [deltas[1]]];
@@ -75,7 +77,7 @@ function pathData(commands) {
 // size × (1/24 at 9 px down to 1/32 at 36 px).
 const fakeBold = (size) => {
   const t = Math.min(Math.max((size - 9) / 27, 0), 1);
-  return round(size * (1 / 24 + t * (1 / 32 - 1 / 24)) * 1000) / 1000;
+  return Number((size * (1 / 24 + t * (1 / 32 - 1 / 24))).toFixed(3));
 };
 const words = LOGO_WORDS.map((w) => {
   const options = { kerning: true, letterSpacing: w.spacing / w.size };
